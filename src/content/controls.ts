@@ -1,0 +1,38 @@
+// Which keys do what. The touch pad is the game's own input; the keyboard (and any other
+// device) acts as a second pair of hands on it: a held key counts as a touch on its button
+// everywhere a rule tests a touch. Separately, the character controller obeys its own keys
+// unless a rule tells it to ignore the keyboard.
+
+/** Touch-pad button → `KeyboardEvent.code` values that hold it. */
+export const PAD_KEYS: Readonly<Record<string, readonly string[]>> = {
+  left: ['ArrowLeft', 'KeyA'],
+  right: ['ArrowRight', 'KeyD'],
+  jump: ['ArrowUp', 'KeyW', 'Space'],
+  action: ['Enter', 'KeyE', 'KeyX'],
+};
+
+/** Keys the character controller obeys directly while it does not ignore the keyboard. */
+export const CONTROLLER_KEYS = {
+  left: ['ArrowLeft'],
+  right: ['ArrowRight'],
+  jump: ['ArrowUp', 'Space'],
+} as const satisfies Record<'left' | 'right' | 'jump', readonly string[]>;
+
+export type ControllerKeys = typeof CONTROLLER_KEYS;
+
+/** Size of each touch-pad button, game units. */
+export const PAD_BUTTON_SIZE = 75;
+
+/**
+ * Where the touch pad sits: each button's top-left corner relative to the camera centre X
+ * (X) and to the top of the view (Y). The buttons therefore stay fixed on the screen.
+ */
+export const PAD_PLACES = {
+  left: { dx: -300, y: 260 },
+  right: { dx: -230, y: 260 },
+  action: { dx: 250, y: 180 },
+  jump: { dx: 250, y: 260 },
+} as const satisfies Record<string, { dx: number; y: number }>;
+
+export type PadButton = keyof typeof PAD_PLACES;
+export const PAD_BUTTONS = Object.keys(PAD_PLACES) as readonly PadButton[];

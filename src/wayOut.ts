@@ -1,0 +1,25 @@
+// Way Out assembled: the game description, the scene rules and the controls, on a storage.
+
+import { CONTROLLER_KEYS, PAD_KEYS } from './content/controls';
+import { gameDescription } from './content/index';
+import { Game } from './platform/game';
+import type { StorageLike } from './platform/record';
+import { SCENE_RULES } from './scenes/index';
+
+export interface WayOutOptions {
+  readonly storage: StorageLike;
+  readonly warn?: (message: string) => void;
+  readonly requestFullscreen?: () => void;
+}
+
+export function createWayOut(options: WayOutOptions): Game {
+  return new Game({
+    description: gameDescription,
+    rules: SCENE_RULES,
+    storage: options.storage,
+    padBindings: PAD_KEYS,
+    controllerKeys: CONTROLLER_KEYS,
+    ...(options.warn ? { warn: options.warn } : {}),
+    ...(options.requestFullscreen ? { requestFullscreen: options.requestFullscreen } : {}),
+  });
+}
