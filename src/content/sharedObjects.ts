@@ -1,0 +1,87 @@
+// The objects every scene can place: the hero, the dialogue box, the portraits, the touch pad, clouds...
+import { animatedSprite, stillSprite } from './sprites';
+import type { ControllerSettings, ObjectDef, SpriteObjectDef, TextObjectDef } from './types';
+
+/** The hero's character controller (`PlatformerObject`). */
+export const PLAYER_CONTROLLER: ControllerSettings = {
+  acceleration: 1500,
+  deceleration: 1500,
+  gravity: 1000,
+  jumpSpeed: 450,
+  maxFallingSpeed: 700,
+  maxSpeed: 100,
+  slopeMaxAngleDegrees: 60,
+  ignoresKeyboard: false,
+};
+
+const IDLE_SECONDS_PER_FRAME = 0.1;
+const WALK_SECONDS_PER_FRAME = 0.09;
+export const OLD_MAN_SECONDS_PER_FRAME = 0.1;
+export const WATERFALL_SECONDS_PER_FRAME = 0.1;
+
+/** The old man's blink: open, half, shut, half, then open for seven frames. */
+export const OLD_MAN_BLINK_FRAMES: readonly string[] = [
+  'dedo.png', 'dedo2.png', 'dedo3.png', 'dedo2.png',
+  'dedo.png', 'dedo.png', 'dedo.png', 'dedo.png', 'dedo.png', 'dedo.png', 'dedo.png',
+];
+
+export const WATERFALL_FRAMES: readonly string[] = Array.from(
+  { length: 12 },
+  (_, index) => `wf0-${index + 1}.png`,
+);
+
+export const player: SpriteObjectDef = {
+  kind: 'sprite',
+  name: 'player',
+  animations: [
+    {
+      name: 'Idle',
+      frames: [
+        'hlpostava.png', 'postavastoji1.png', 'postavastoji2.png',
+        'postavastoji3.png', 'postavastoji2.png', 'postavastoji1.png',
+      ],
+      secondsPerFrame: IDLE_SECONDS_PER_FRAME,
+      loop: true,
+    },
+    {
+      name: 'Walk',
+      frames: [
+        'hlpostavaide1.png', 'hlpostavaide2.png', 'hlpostavaide3.png',
+        'postavaide4.png', 'postavaide5.png', 'postavaide6.png',
+      ],
+      secondsPerFrame: WALK_SECONDS_PER_FRAME,
+      loop: true,
+    },
+  ],
+  controller: PLAYER_CONTROLLER,
+};
+
+/** Yellow dialogue text. */
+export const CONV1_COLOR = [204, 204, 0] as const;
+export const CONV1_CHARACTER_SIZE = 28;
+
+export const Conv1: TextObjectDef = {
+  kind: 'text',
+  name: 'Conv1',
+  text: 'L',
+  size: CONV1_CHARACTER_SIZE,
+  color: CONV1_COLOR,
+};
+
+export const SHARED_OBJECTS: readonly ObjectDef[] = [
+  player,
+  Conv1,
+  stillSprite('player_head', 'hlavahrdina.png'),
+  stillSprite('old_man_head', 'hlavadedo.png'),
+  stillSprite('conversation_collider', 'collider.png'),
+  stillSprite('guardian_head', 'hlavaguard.png'),
+  stillSprite('right', 'right.png'),
+  stillSprite('left', 'left.png'),
+  stillSprite('jump', 'jump.png'),
+  stillSprite('action', 'action.png'),
+  stillSprite('cloud1', 'oblak.png'),
+  stillSprite('cloud2', 'oblak2.png'),
+  stillSprite('cloud3', 'oblak.png'),
+  animatedSprite('old_man2', OLD_MAN_BLINK_FRAMES, OLD_MAN_SECONDS_PER_FRAME),
+  animatedSprite('waterfall2', WATERFALL_FRAMES, WATERFALL_SECONDS_PER_FRAME),
+];
