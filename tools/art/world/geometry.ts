@@ -1,0 +1,67 @@
+// What the level pictures are drawn from: the solid boxes, deadly areas and marks of a scene's layout.
+
+import { gameDescription } from '../../../src/content/index';
+import type { InstanceDef, SceneDef, SceneName } from '../../../src/content/types';
+
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface LevelGeometry {
+  readonly scene: SceneName;
+  /** Boxes the hero stands on or bumps into: every `collider` instance. */
+  readonly solids: readonly Rect[];
+  /** Deadly areas: `lava` and `death_collider` instances. */
+  readonly hazards: readonly Rect[];
+  /** Every instance of an object, with its custom size (or none). */
+  instancesOf(object: string): readonly InstanceDef[];
+  /** The boxes of instances of an object that carry a custom size. */
+  boxesOf(object: string): readonly Rect[];
+}
+
+const SOLID_OBJECTS = new Set(['collider']);
+const HAZARD_OBJECTS = new Set(['lava', 'death_collider']);
+
+function boxOf(instance: InstanceDef): Rect | undefined {
+  if (instance.width === undefined || instance.height === undefined) return undefined;
+  return { x: instance.x, y: instance.y, width: instance.width, height: instance.height };
+}
+
+export function levelGeometry(scene: SceneDef): LevelGeometry {
+  const boxes = (names: ReadonlySet<string>): Rect[] =>
+    scene.instances.filter((i) => names.has(i.object)).flatMap((i) => boxOf(i) ?? []);
+  return {
+    scene: scene.name,
+    solids: boxes(SOLID_OBJECTS),
+    hazards: boxes(HAZARD_OBJECTS),
+    instancesOf: (object) => scene.instances.filter((i) => i.object === object),
+    boxesOf: (object) => boxes(new Set([object])),
+  };
+}
+
+export function right(rect: Rect): number {
+  return rect.x + rect.width;
+}
+
+export function bottom(rect: Rect): number {
+  return rect.y + rect.height;
+}
+
+export function intersects(a: Rect, b: Rect): boolean {
+  return a.x < right(b) && b.x < right(a) && a.y < bottom(b) && b.y < bottom(a);
+}
+
+/** The layout of a scene as the game description holds it. */
+export function sceneLayout(name: SceneName): SceneDef {
+  const scene = gameDescription.scenes.find((s) => s.name === name);
+  if (!scene) throw new Error(`no scene ${name} in the game description`);
+  return scene;
+}
+
+/** The geometry of a scene's layout. */
+export function levelOf(name: SceneName): LevelGeometry {
+  return levelGeometry(sceneLayout(name));
+}
