@@ -19,6 +19,39 @@ const DIALOGUE_SIZE = 28;
 /** `Conv1` is drawn from the camera centre X minus 290: 62.5 units right of the view's left edge. */
 const DIALOGUE_LEFT = 62.5;
 
+/** Every conversation line of the story. */
+const STORY_DIALOGUE: readonly string[] = [
+  'Greetings stranger, I need you to help me.\nWould you be so kind and helped me catch some fish?',
+  'Ok old man, what do I get for it?',
+  'The key wich you gonna need.',
+  "Ok then, let's do this. See you later old man.",
+  'One fresh fish for one not so fresh old man.',
+  'Oh, thank you. You are such a good boy.',
+  'Yeah I was deffinitly doing it for you. Adios!',
+  'Time to catch some fish.\n. . . . . . . . . .',
+  '. . . . . . . . . .\nGot it!',
+  'You shall not pass!',
+  'If you want to pass, than you have to press\nevery hidden button in this cave.',
+  'Oh great... and what do you need?',
+  "You don't have to help me.\nBut this game won't let you go to the next stage.",
+  'This virtual reality is really f***ed up.',
+  'I need you to bring this gem to the old man in the first stage.\nHe will help you to get out of here.',
+  "Why don't you bring it yourself?",
+  'Because you are the hero of this world.\nYou are the only one who can do it!',
+  'Oh really?',
+  "No, but I don't have one leg you blind idiot!",
+  "He wasn't there.",
+  "Oh, that's weird. \nJust follow to the left and hopfully you will find him.",
+  'I was trying to do that all the time!',
+  'I have been expecting you.',
+  'What tha f**k is going on?\nHow did you got there?',
+  'As you could have seen yourself, this is not a reality.',
+  "Don't you say?",
+  'Do you really want to get out of here?',
+  'No, I was going all the way just to see you -.-\nOf course I want to.',
+  'As you wish.',
+];
+
 /** The texts of the game as the story has them, with the size and left edge they are drawn at. */
 const GAME_TEXTS: readonly { text: string; size: number; left: number }[] = [
   { text: '5 hours earlier\n', size: 45, left: 211 },
@@ -28,37 +61,7 @@ const GAME_TEXTS: readonly { text: string; size: number; left: number }[] = [
   { text: 'Woohoo...', size: 32, left: 423 },
   { text: 'Do you really think you live in reality?', size: 32, left: 112 },
   { text: 'L', size: 28, left: DIALOGUE_LEFT },
-  ...[
-    'Greetings stranger, I need you to help me.\nWould you be so kind and helped me catch some fish?',
-    'Ok old man, what do I get for it?',
-    'The key wich you gonna need.',
-    "Ok then, let's do this. See you later old man.",
-    'One fresh fish for one not so fresh old man.',
-    'Oh, thank you. You are such a good boy.',
-    'Yeah I was deffinitly doing it for you. Adios!',
-    'Time to catch some fish.\n. . . . . . . . . .',
-    '. . . . . . . . . .\nGot it!',
-    'You shall not pass!',
-    'If you want to pass, than you have to press\nevery hidden button in this cave.',
-    'Oh great... and what do you need?',
-    "You don't have to help me.\nBut this game won't let you go to the next stage.",
-    'This virtual reality is really f***ed up.',
-    'I need you to bring this gem to the old man in the first stage.\nHe will help you to get out of here.',
-    "Why don't you bring it yourself?",
-    'Because you are the hero of this world.\nYou are the only one who can do it!',
-    'Oh really?',
-    "No, but I don't have one leg you blind idiot!",
-    "He wasn't there.",
-    "Oh, that's weird. \nJust follow to the left and hopfully you will find him.",
-    'I was trying to do that all the time!',
-    'I have been expecting you.',
-    'What tha f**k is going on?\nHow did you got there?',
-    'As you could have seen yourself, this is not a reality.',
-    "Don't you say?",
-    'Do you really want to get out of here?',
-    'No, I was going all the way just to see you -.-\nOf course I want to.',
-    'As you wish.',
-  ].map((text) => ({ text, size: DIALOGUE_SIZE, left: DIALOGUE_LEFT })),
+  ...STORY_DIALOGUE.map((text) => ({ text, size: DIALOGUE_SIZE, left: DIALOGUE_LEFT })),
 ];
 
 const PRINTABLE_ASCII = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i));
@@ -155,9 +158,10 @@ describe('coverage', () => {
     expect(uncovered(texts())).toEqual([]);
   });
 
-  it('finds the dialogue in the content module once it is written', () => {
+  it('finds the dialogue lines in the content module, so the checks above see them', () => {
     if (content === undefined) return; // src/content/index.ts does not exist yet
-    if (content.dialogue.length > 0) expect(content.dialogue.some((text) => text.includes('old man'))).toBe(true);
+    expect(STORY_DIALOGUE.filter((line) => !content!.dialogue.includes(line))).toEqual([]);
+    expect(content.all).toContain('Do you really think you live in reality?');
   });
 
   it('draws ink for every character but the blanks, which only advance', () => {
