@@ -226,6 +226,28 @@ describe('outlines', () => {
     expect(contours.map(signedArea)).toEqual([1, 1]);
   });
 
+  const litCells = (grid: readonly (readonly boolean[])[]): number => grid.flat().filter(Boolean).length;
+
+  it.each([
+    ['a ring pinched at two corners', ['.##', '#.#', '##.']],
+    ['a chequer', ['#.#', '.#.', '#.#']],
+    ['a loop that touches itself', ['###.', '#.#.', '####', '..##']],
+  ])('trace %s into simple contours that paint exactly its cells', (_, rows) => {
+    const grid = parseBitmap(rows).lit;
+    const contours = traceContours(grid, rows.length);
+    expect(contours.map(signedArea).reduce((a, b) => a + b, 0)).toBe(litCells(grid));
+    // A contour through the same corner twice would get a twisted rounding there.
+    for (const contour of contours) expect(new Set(contour.map((p) => `${p.x},${p.y}`)).size).toBe(contour.length);
+  });
+
+  it('trace every glyph into contours whose areas add up to its lit cells', () => {
+    for (const [char, rows] of Object.entries(GLYPH_BITMAPS)) {
+      const doubled = scale2x(parseBitmap(rows));
+      const area = traceContours(doubled, CAP_ROWS * 2).map(signedArea).reduce((a, b) => a + b, 0);
+      expect(area, char).toBe(litCells(doubled));
+    }
+  });
+
   it('join a diagonal into one stroke once doubled', () => {
     const contours = traceContours(scale2x(parseBitmap(['#..', '.#.', '..#'])), 6);
     expect(contours).toHaveLength(1);

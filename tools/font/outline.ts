@@ -119,16 +119,21 @@ export function traceContours(grid: Grid, baselineRow: number): Point[][] {
     const startList = [...outgoing.values()].find((list) => list.length > 0);
     if (startList === undefined) break;
     const first = startList.shift()!;
-    const loop: Point[] = [first.from];
+    const loop: Point[] = [];
     let edge = first;
-    while (key(edge.to) !== key(first.from)) {
-      loop.push(edge.to);
-      const choices = outgoing.get(key(edge.to))!;
+    for (;;) {
+      loop.push(edge.from);
+      const atStart = key(edge.to) === key(first.from);
+      const choices = [...outgoing.get(key(edge.to))!, ...(atStart ? [first] : [])];
       // Where two cells touch only at a corner, turn left: each keeps its own contour.
+      // Back at the start, the loop closes only if the left turn leads into its first edge.
       const heading = { x: edge.to.x - edge.from.x, y: edge.to.y - edge.from.y };
       const turn = (e: Edge): number => heading.x * (e.to.y - e.from.y) - heading.y * (e.to.x - e.from.x);
-      choices.sort((a, b) => turn(b) - turn(a));
-      edge = choices.shift()!;
+      const next = choices.reduce((best, e) => (turn(e) > turn(best) ? e : best));
+      if (next === first) break;
+      const remaining = outgoing.get(key(edge.to))!;
+      remaining.splice(remaining.indexOf(next), 1);
+      edge = next;
     }
     contours.push(removeCollinear(loop));
   }
