@@ -1,0 +1,139 @@
+// The lava cave (scene3): a dark cave lit by two lava pits whose glow pulses over three
+// frames, the foreground rocks in front of the hero, and the bridge that appears over the western pit.
+
+import type { Painting } from '../catalog-types';
+import { css, hex } from '../lib/color';
+import { ellipsePath, polygonPath, roundRectPath } from '../lib/paint';
+import { Rng } from '../lib/rng';
+import type { Ctx, Surface } from '../lib/surface';
+import { drawBridge } from '../props/bridge';
+import { levelOf } from '../world/geometry';
+import { paintLevel } from '../world/level';
+import { paintGradient } from '../world/sky';
+import type { TerrainStyle } from '../world/terrain';
+import { palette } from './common';
+
+const C = palette({
+  wallTop: '#1a1226',
+  wallLow: '#3a2030',
+  wallBlob: '#2a1a2e',
+  wallLight: '#4a2a36',
+  stalactite: '#160f1e',
+  rockTop: '#c98a5a',
+  rockTopLight: '#ffc07a',
+  rockTopShade: '#8a5a44',
+  rock: '#5a4050',
+  rockDeep: '#2a1c2a',
+  strata: '#4a3444',
+  outline: '#0e0a12',
+  front: '#0c0810',
+  frontRim: '#6a3a3a',
+  road: '#ffcf7a',
+  door: '#6a4428',
+});
+
+const ROCK: TerrainStyle = {
+  top: C.rockTop, topLight: C.rockTopLight, topShade: C.rockTopShade, topDepth: 3.5,
+  body: C.rock, bodyDeep: C.rockDeep, strata: C.strata, strataSpacing: 12,
+  outline: C.outline, outlineWidth: 1, cornerRadius: 2.5, darkenDepth: 60, seed: 'cave',
+};
+
+/** The glow of the pits over the three frames of `bg`: low, high, middle. */
+const GLOW_BY_FRAME = [0.7, 1.15, 0.9] as const;
+
+function caveBackdrop(frame: number): (ctx: Ctx, surface: Surface) => void {
+  return (ctx, surface) => {
+    const { width, height } = surface;
+    paintGradient(ctx, width, height, [[0, C.wallTop], [1, C.wallLow]]);
+    const rng = new Rng('cave-wall');
+    // Big quiet rock masses on the back wall.
+    for (let i = 0; i < 60; i++) {
+      const x = rng.range(0, width);
+      const y = rng.range(40, 330);
+      ctx.fillStyle = css(rng.chance(0.5) ? C.wallBlob : C.wallLight, 0.55);
+      ctx.fill(ellipsePath(x, y, rng.range(20, 60), rng.range(10, 30)));
+    }
+    // Stalactites of the far ceiling.
+    ctx.fillStyle = css(C.stalactite);
+    ctx.fillRect(0, 0, width, 14);
+    for (let x = 0; x < width; x += rng.range(10, 30)) {
+      const w = rng.range(6, 16);
+      const h = rng.range(14, 60);
+      ctx.fill(polygonPath([[x, 12], [x + w / 2, 12 + h], [x + w, 12]]));
+    }
+    // The pits light the wall above them; the light pulses with the frame.
+    const glow = GLOW_BY_FRAME[frame] ?? 1;
+    for (const pit of levelOf('scene3').hazards) {
+      const cx = pit.x + pit.width / 2;
+      const g = ctx.createRadialGradient(cx, pit.y, 10, cx, pit.y, 150 + glow * 40);
+      g.addColorStop(0, `rgba(255,140,50,${(0.5 * glow).toFixed(3)})`);
+      g.addColorStop(1, 'rgba(255,90,30,0)');
+      ctx.fillStyle = g;
+      ctx.fillRect(cx - 220, pit.y - 200, 440, 260);
+    }
+    // The way west: daylight from the road behind the guardian.
+    const exit = ctx.createLinearGradient(0, 0, 60, 0);
+    exit.addColorStop(0, 'rgba(255,207,122,0.55)');
+    exit.addColorStop(1, 'rgba(255,207,122,0)');
+    ctx.fillStyle = exit;
+    ctx.fill(roundRectPath(-30, 180, 90, 100, 40));
+    // The way east: the back of the valley's door.
+    const eastX = width - 40;
+    ctx.fillStyle = css(C.outline);
+    ctx.fill(roundRectPath(eastX - 2, 222, 30, 50, 14));
+    ctx.fillStyle = css(C.door);
+    ctx.fill(roundRectPath(eastX, 224, 26, 48, 12));
+    ctx.fillStyle = 'rgba(255,230,160,0.5)';
+    ctx.fillRect(eastX + 12, 226, 2, 44);
+  };
+}
+
+export function paintCave(frame: number): (surface: Surface) => void {
+  return (surface) => {
+    paintLevel(surface, levelOf('scene3'), {
+      seed: 'cave',
+      terrain: ROCK,
+      backdrop: caveBackdrop(frame),
+      glow: () => GLOW_BY_FRAME[frame] ?? 1,
+      decor: { pebbles: { color: hex('#6a5060'), every: 40 } },
+    }, { frame, frames: GLOW_BY_FRAME.length });
+  };
+}
+
+/** Foreground: stalactites along the top edge and a few rocks at the bottom edge, in front of the hero. */
+export function paintCaveFront({ ctx, width }: Surface): void {
+  const rng = new Rng('cave-front');
+  for (let x = rng.range(0, 80); x < width; x += rng.range(90, 200)) {
+    const w = rng.range(14, 30);
+    const h = rng.range(18, 42);
+    const shape = polygonPath([[x, -1], [x + w * 0.35, h * 0.6], [x + w / 2, h], [x + w * 0.7, h * 0.5], [x + w, -1]]);
+    ctx.fillStyle = css(C.front);
+    ctx.fill(shape);
+    ctx.strokeStyle = css(C.frontRim);
+    ctx.lineWidth = 1;
+    ctx.stroke(polygonPath([[x + w * 0.35, h * 0.6], [x + w / 2, h]]));
+  }
+  for (let x = rng.range(40, 160); x < width; x += rng.range(220, 380)) {
+    const w = rng.range(26, 50);
+    ctx.fillStyle = css(C.front);
+    ctx.fill(ellipsePath(x, 348, w, rng.range(10, 16)));
+    ctx.strokeStyle = css(C.frontRim);
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    ctx.ellipse(x, 348, w, 13, 0, Math.PI * 1.15, Math.PI * 1.5);
+    ctx.stroke();
+  }
+}
+
+export function paintPass({ ctx }: Surface): void {
+  const floor = levelOf('scene3').boxesOf('pass_collider')[0];
+  if (floor) drawBridge(ctx, floor);
+}
+
+export const CAVE_PAINTINGS: readonly Painting[] = [
+  { file: 'bgg4.jpg', density: 1, paint: paintCave(0) },
+  { file: 'bgg4lava.jpg', density: 1, paint: paintCave(1) },
+  { file: 'bgg4lava2.jpg', density: 1, paint: paintCave(2) },
+  { file: 'bg4pred.png', density: 1, paint: paintCaveFront },
+  { file: 'prechod cez lavu.png', density: 1, paint: paintPass },
+];
