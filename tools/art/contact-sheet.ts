@@ -26,6 +26,8 @@ const FIXED_VIEW = new Set<SceneName>(['start', 'scene11', 'scene12', 'scene13',
 /** What the first frame hides: faded covers, emptied texts and the portraits the box hiding puts away. */
 const HIDDEN_AT_START: Partial<Record<SceneName, ReadonlySet<string>>> = {
   start: new Set(['bscreen', 'black']),
+  // Until the guardian has spoken, the first frame puts the switches and the bridge behind the cave.
+  scene3: new Set(['button1', 'button2', 'button3', 'button', 'pass']),
   scene16: new Set(['old_man_head']),
 };
 

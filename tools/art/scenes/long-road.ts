@@ -106,6 +106,22 @@ const FAR_FOREST = { trunk: hex('#4e7a66'), leaves: hex('#5a9a78'), leavesLight:
 
 function forestBackdrop(ctx: Ctx, surface: Surface): void {
   const rng = new Rng('forest-backdrop');
+  // Deep earth and roots under the forest floor, where nobody goes: dark, flat, no edges.
+  const floor = levelOf('scene6').solids[0];
+  const under = (floor?.y ?? 255.5) + 10;
+  const earth = ctx.createLinearGradient(0, under, 0, 344);
+  earth.addColorStop(0, '#3a2a1e');
+  earth.addColorStop(1, '#1a120c');
+  ctx.fillStyle = earth;
+  ctx.fillRect(0, under, surface.width, 344 - under);
+  ctx.strokeStyle = 'rgba(120,80,50,0.5)';
+  ctx.lineWidth = 1;
+  for (let x = 20; x < surface.width; x += rng.range(30, 70)) {
+    ctx.beginPath();
+    ctx.moveTo(x, under);
+    ctx.quadraticCurveTo(x + rng.range(-10, 10), under + 30, x + rng.range(-20, 20), 344);
+    ctx.stroke();
+  }
   for (let x = 0; x < surface.width; x += rng.range(18, 36)) paintPine(ctx, x, 258, rng.range(60, 110), FAR_FOREST);
   for (let x = 30; x < surface.width; x += rng.range(60, 130)) paintTree(ctx, x, 258, rng.range(70, 110), FOREST_TREES, rng);
 }

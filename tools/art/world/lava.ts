@@ -112,18 +112,18 @@ export function paintLava(ctx: Ctx, rect: Rect, options: LavaOptions): void {
 /** A warm glow rising from a pool: light in the air, never a shape that looks solid. */
 export function paintLavaGlow(ctx: Ctx, rect: Rect, strength: number, reach = 60): void {
   const [r, g, b] = LAVA.glow;
+  const cx = rect.x + rect.width / 2;
+  const rx = rect.width / 2 + reach * 0.6;
   ctx.save();
-  const grad = ctx.createLinearGradient(0, rect.y - reach, 0, rect.y + 2);
-  grad.addColorStop(0, `rgba(${r},${g},${b},0)`);
-  grad.addColorStop(1, `rgba(${r},${g},${b},${(0.45 * strength).toFixed(3)})`);
+  // A soft dome of light over the pool, squashed to the pool's width.
+  ctx.translate(cx, rect.y + 2);
+  ctx.scale(rx / reach, 1);
+  const grad = ctx.createRadialGradient(0, 0, 0, 0, 0, reach);
+  grad.addColorStop(0, `rgba(${r},${g},${b},${(0.5 * strength).toFixed(3)})`);
+  grad.addColorStop(1, `rgba(${r},${g},${b},0)`);
   ctx.fillStyle = grad;
-  const spread = reach * 0.4;
   ctx.beginPath();
-  ctx.moveTo(rect.x - spread, rect.y + 2);
-  ctx.lineTo(rect.x + spread * 0.3, rect.y - reach);
-  ctx.lineTo(rect.x + rect.width - spread * 0.3, rect.y - reach);
-  ctx.lineTo(rect.x + rect.width + spread, rect.y + 2);
-  ctx.closePath();
+  ctx.rect(-reach, -reach, reach * 2, reach);
   ctx.fill();
   ctx.restore();
 }
