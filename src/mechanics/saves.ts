@@ -1,0 +1,89 @@
+// The save record's use by the rules: the entry save every scene but the title makes on
+// its first frame, the two story-save patterns, and the title's restore.
+//
+// Whether a write reaches the phone at once depends on the record's state: while it is
+// open, writes wait in the working copy until the next close.
+
+import type { Rule, Scene } from '../platform/scene';
+import type { SaveRecord } from '../platform/record';
+import { touchPad } from './touchPad';
+
+/** Keys of the save record `gamedata`. */
+export const SAVE_KEY = {
+  progress: 'progress',
+  from: 'from',
+  button1: 'button1',
+  button2: 'button2',
+  button3: 'button3',
+} as const;
+
+/** The story counter and the other globals the saves mirror. */
+export const PROGRESS = 'progress';
+export const FROM_SCENE = 'from_scene';
+
+/** Keys and values in the order they are written. */
+export type SaveWrites = readonly (readonly [key: string, value: number])[];
+
+export type SavePattern = 'saveAndClose' | 'saveAndReopen';
+
+/** Open, write, close: afterwards everything written so far is on the phone. */
+export function saveAndClose(record: SaveRecord, writes: SaveWrites): void {
+  record.open();
+  for (const [key, value] of writes) record.write(key, value);
+  record.close();
+}
+
+/** Close, write (each write reaches the phone at once), open: later writes wait for the next close. */
+export function saveAndReopen(record: SaveRecord, writes: SaveWrites): void {
+  record.close();
+  for (const [key, value] of writes) record.write(key, value);
+  record.open();
+}
+
+export function storySave(record: SaveRecord, pattern: SavePattern, writes: SaveWrites): void {
+  if (pattern === 'saveAndClose') saveAndClose(record, writes);
+  else saveAndReopen(record, writes);
+}
+
+export interface EntrySaveOptions {
+  /** The scene's own number, written under `from`. */
+  readonly from: number;
+  /** `scene2` to `scene6` also leave their number in `from_scene` for the next scene's entry placement. */
+  readonly setFromScene?: boolean;
+}
+
+/** On the scene's first frame: write `from` (no open or close around it), maybe set `from_scene`, and the pointer switch. */
+export function entrySave(options: EntrySaveOptions): Rule {
+  return (scene) => {
+    if (!scene.firstFrame) return;
+    scene.record.write(SAVE_KEY.from, options.from);
+    if (options.setFromScene) scene.setGlobal(FROM_SCENE, options.from);
+    touchPad.pointerSwitch(scene);
+  };
+}
+
+/** The title's variables that receive the saved values, and the globals they are copied into. */
+const RESTORED: readonly { key: string; variable: string; global?: string }[] = [
+  { key: SAVE_KEY.progress, variable: 'load', global: PROGRESS },
+  { key: SAVE_KEY.from, variable: 'from' },
+  { key: SAVE_KEY.button1, variable: 'b1', global: 'button1_press' },
+  { key: SAVE_KEY.button2, variable: 'b2', global: 'button2_press' },
+  { key: SAVE_KEY.button3, variable: 'b3', global: 'button3_press' },
+];
+
+/**
+ * The title's restore, with the record already open: only if `progress` exists, read every
+ * key into its title variable (an absent key leaves the variable at its value) and copy
+ * the counter and the three button flags into the globals. Returns whether it restored;
+ * the saved scene number is then in the title's variable `from`.
+ */
+export function restoreSavedGame(scene: Scene): boolean {
+  const { record } = scene;
+  if (!record.exists(SAVE_KEY.progress)) return false;
+  for (const { key, variable } of RESTORED) {
+    const value = record.read(key);
+    if (value !== undefined) scene.variables.set(variable, value);
+  }
+  for (const { variable, global } of RESTORED) if (global) scene.setGlobal(global, scene.variables.get(variable));
+  return true;
+}
