@@ -1,7 +1,7 @@
 // The shared groups of rules that many scenes repeat, each built once and called with the scene's parameters.
 export { camera, CAMERA_FOLLOW_OFFSET, type CameraRuleName } from './camera';
 export { cloudDrift, cloudWrap, clouds, CLOUD_DRIFT_SPEED, CLOUD_WRAP_BELOW_X } from './clouds';
-export { conversation, type Conversation, type ConversationClose, type ConversationConfig } from './conversation';
+export { conversation, CONV_PROGRESS, TEXT_POS, TYPEWRITER_TIMER, type Conversation, type ConversationClose, type ConversationConfig } from './conversation';
 export {
   entrySave,
   FROM_SCENE,
