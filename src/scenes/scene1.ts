@@ -1,0 +1,87 @@
+// The old man's valley: the fish errand (0 to 13), the door to the cave from 13 on, and
+// the old man gone for good once the tramp has sent the hero back (28).
+
+import { SCENE1_DIALOGUE } from '../content/dialogue';
+import {
+  camera,
+  cloudDrift,
+  cloudWrap,
+  conversation,
+  entrySave,
+  exitEast,
+  PROGRESS,
+  SAVE_KEY,
+  saveAndReopen,
+  FROM_SCENE,
+  touchPad,
+  TYPEWRITER_TIMER,
+} from '../mechanics';
+import type { Rule, SceneRules } from '../platform/scene';
+
+export const SCENE1_LEVEL_WIDTH = 2115;
+/** A hero coming back from the fishing spot starts here, just beyond the view's right edge. */
+export const SCENE1_FROM_FISHING_X = 2115;
+/** From this counter on the door leads into the cave. */
+export const DOOR_OPENS_AT = 13;
+/** The tramp has sent the hero back: the old man has vanished. */
+export const OLD_MAN_LEAVES_AT = 28;
+
+const HERO_PAD = { player: 'player', guard: true } as const;
+
+export const valleyConversation = conversation({
+  heads: ['player_head', 'old_man_head'],
+  startValues: [0, 9],
+  dialogue: SCENE1_DIALOGUE,
+  closes: [
+    { value: 5, save: 'saveAndClose' },
+    { value: 13, save: 'saveAndClose' },
+  ],
+  startResumesTypewriter: true,
+  lineEndResetsTextPos: true,
+});
+
+/** On the first frame, a hero coming from the fishing spot starts at the valley's east end. */
+const entryFromFishingSpot: Rule = (scene) => {
+  if (!scene.firstFrame || scene.global(FROM_SCENE) !== 2) return;
+  for (const hero of scene.all('player')) hero.x = SCENE1_FROM_FISHING_X;
+  scene.timers.pause(TYPEWRITER_TIMER);
+};
+
+const door: Rule = (scene) => {
+  if (!scene.isTouched('action') || scene.global(PROGRESS) < DOOR_OPENS_AT) return;
+  if (scene.overlaps('player', 'door_collider')) scene.switchTo('scene3');
+};
+
+const oldManLeaves: Rule = (scene) => {
+  if (scene.global(PROGRESS) !== OLD_MAN_LEAVES_AT) return;
+  scene.removeAll('old_man');
+  scene.removeAll('conversation_collider');
+  scene.setGlobal(PROGRESS, scene.global(PROGRESS) + 1);
+  saveAndReopen(scene.record, [[SAVE_KEY.progress, scene.global(PROGRESS)]]);
+};
+
+/** Every frame, so on every later visit he is gone from the first frame on. */
+const oldManStaysGone: Rule = (scene) => {
+  if (scene.global(PROGRESS) <= OLD_MAN_LEAVES_AT) return;
+  scene.removeAll('old_man');
+  scene.removeAll('conversation_collider');
+};
+
+export const scene1Rules: SceneRules = [
+  camera(SCENE1_LEVEL_WIDTH),
+  cloudDrift(),
+  valleyConversation.boxPlacement,
+  cloudWrap({ wrapX: SCENE1_LEVEL_WIDTH }),
+  touchPad.placement,
+  entrySave({ from: 1 }),
+  ...touchPad.rules(HERO_PAD, ['right', 'left', 'jump', 'stand']),
+  entryFromFishingSpot,
+  exitEast({ to: 'scene2', onlyWithRight: true }),
+  door,
+  oldManLeaves,
+  oldManStaysGone,
+  valleyConversation.boxHiding,
+  valleyConversation.start,
+  valleyConversation.lineRules,
+  valleyConversation.lineEnd,
+];

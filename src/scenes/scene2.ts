@@ -1,0 +1,37 @@
+// The fishing spot: the hero fishes alone at the foot of the wall (5 to 9); a few steps
+// west lead back to the valley.
+
+import { SCENE2_DIALOGUE } from '../content/dialogue';
+import { camera, clouds, conversation, entrySave, exitWest, touchPad } from '../mechanics';
+import type { SceneRules } from '../platform/scene';
+
+export const SCENE2_LEVEL_WIDTH = 1500;
+/** The clouds come back where the valley's do, 615 units beyond this level's right edge. */
+export const SCENE2_CLOUD_WRAP_X = 2115;
+
+const HERO_PAD = { player: 'player', guard: true } as const;
+
+export const fishingConversation = conversation({
+  heads: ['player_head'],
+  startValues: [5],
+  dialogue: SCENE2_DIALOGUE,
+  // The close at 8 saves 9; the line end, which keeps `text_pos` above 150 here, fires once
+  // more on that frame and leaves the counter at 9 as well.
+  closes: [{ value: 8, save: 'saveAndClose', savedProgress: 9 }],
+  startResumesTypewriter: false,
+  lineEndResetsTextPos: false,
+});
+
+export const scene2Rules: SceneRules = [
+  camera(SCENE2_LEVEL_WIDTH),
+  exitWest({ to: 'scene1' }),
+  ...touchPad.rules(HERO_PAD, ['stand', 'jump', 'left', 'right']),
+  touchPad.placement,
+  entrySave({ from: 2, setFromScene: true }),
+  clouds({ wrapX: SCENE2_CLOUD_WRAP_X }),
+  fishingConversation.boxPlacement,
+  fishingConversation.start,
+  fishingConversation.lineRules,
+  fishingConversation.boxHiding,
+  fishingConversation.lineEnd,
+];
