@@ -88,10 +88,30 @@ export const SCENE13_DIALOGUE: readonly DialogueLine[] = [
 ];
 
 /**
- * The last conversation in the valley (start value 44). Its lines are written together with the
- * ending; until then it has none.
+ * Back in the valley. The hero's own two lines are typed from the scene's first frame (42, 43); the
+ * close at 44 gives him the controls back. Start value 44 at the old man; the close at 49 starts the
+ * ending. Nothing is saved.
  */
-export const SCENE16_DIALOGUE: readonly DialogueLine[] = [];
+export const SCENE16_DIALOGUE: readonly DialogueLine[] = [
+  { value: 42, speaker: 'player_head', text: 'Wait... the valley again?\nAll that running just to end up where I started?' },
+  { value: 43, speaker: 'player_head', text: 'That old fossil better have a good excuse this time.' },
+  { value: 45, speaker: 'old_man_head', text: 'Welcome home, hero. Did you enjoy the way out?' },
+  {
+    value: 46,
+    speaker: 'player_head',
+    text: 'Home? Same waterfall, same flies\nand the same not so fresh old man!',
+  },
+  {
+    value: 47,
+    speaker: 'old_man_head',
+    text: 'You wanted out of the game and out you are.\nNobody said there was anything else.',
+  },
+  {
+    value: 48,
+    speaker: 'player_head',
+    text: 'Great. Eight levels of lava for a free tour\nof the first stage. Thanks a lot.',
+  },
+];
 
 /**
  * The intro's two typed lines. Line 1 differs from `text2`'s layout text, which never shows:
