@@ -1,0 +1,172 @@
+// The moves a route is planned in (run to a place, jump from here to there, stop, talk...),
+// carried out against a driver while every frame's buttons are written down. The frames
+// are what a route keeps; the moves are only how they were found.
+
+import type { PadButton } from '../../src/content/controls';
+import type { SceneName } from '../../src/content/types';
+import type { HeroState } from '../levels/sim';
+import type { Driver } from './route';
+
+export type Direction = 'left' | 'right';
+
+/** A frame count no single move needs: a move that runs this long has failed. */
+const MOVE_FRAME_LIMIT = 60 * 120;
+/** A hero that moves this far in one frame has been put back by a reset. */
+const RESET_JUMP_UNITS = 40;
+
+export class RouteError extends Error {}
+
+/** Runs frames and keeps them; a move stops the recording with a clear reason when it fails. */
+export class Recorder {
+  readonly frames: (readonly PadButton[])[] = [];
+  private last: HeroState | null;
+  /** The move being carried out, for error messages. */
+  label = '';
+
+  constructor(readonly driver: Driver) {
+    this.last = driver.hero();
+  }
+
+  get hero(): HeroState {
+    const hero = this.last ?? this.driver.hero();
+    if (!hero) throw new RouteError(`${this.label}: no hero in ${this.driver.scene}`);
+    return hero;
+  }
+
+  get scene(): SceneName {
+    return this.driver.scene;
+  }
+
+  step(buttons: readonly PadButton[]): HeroState | null {
+    if (this.frames.length > 60 * 60 * 60) throw new RouteError('route longer than an hour');
+    const scene = this.driver.scene;
+    const before = this.last;
+    const after = this.driver.step(buttons);
+    this.frames.push(buttons);
+    if (this.driver.scene !== scene) {
+      this.last = this.driver.hero();
+      return after;
+    }
+    if (before && after && Math.hypot(after.x - before.x, after.y - before.y) > RESET_JUMP_UNITS)
+      throw new RouteError(`${this.label}: the hero was reset in ${scene} near (${before.x.toFixed(1)}, ${before.y.toFixed(1)})`);
+    this.last = after;
+    return after;
+  }
+
+  /** Steps with `buttons` until `done` holds after a frame. */
+  until(buttons: readonly PadButton[] | ((h: HeroState) => readonly PadButton[]), done: (h: HeroState, r: Recorder) => boolean): void {
+    for (let i = 0; i < MOVE_FRAME_LIMIT; i++) {
+      const held = typeof buttons === 'function' ? buttons(this.hero) : buttons;
+      const scene = this.scene;
+      this.step(held);
+      if (this.scene !== scene) return;
+      if (done(this.hero, this)) return;
+    }
+    throw new RouteError(`${this.label}: did not finish in ${MOVE_FRAME_LIMIT} frames`);
+  }
+}
+
+export type Move = { readonly label: string; run(r: Recorder): void };
+
+const passed = (dir: Direction, x: number, to: number) => (dir === 'right' ? x >= to : x <= to);
+
+/** Holds a direction until the hero's X has passed `to`; keeps running into the next move. */
+export function run(dir: Direction, to: number): Move {
+  return {
+    label: `run ${dir} to ${to}`,
+    run: (r) => {
+      if (passed(dir, r.hero.x, to)) return;
+      r.until([dir], (h) => passed(dir, h.x, to));
+    },
+  };
+}
+
+export interface JumpOptions {
+  /** Run on until the hero's X has passed this before taking off. */
+  readonly from?: number;
+  /** Let go of the direction once the hero's X has passed this in the air (to land short). */
+  readonly releaseAt?: number;
+  /** Hold the other direction from `releaseAt` on, to come down sooner. */
+  readonly brake?: boolean;
+  /** Take off standing: no direction until the hero's feet have risen this far. */
+  readonly delaySteer?: number;
+  /** Let go of the direction in time to come to rest at this X (the controller's braking distance). */
+  readonly landAt?: number;
+}
+
+/** The hero's deceleration with no button held, units/s²: how soon a let-go hero stops. */
+const DECELERATION = 1500;
+
+/** A jump: take off (running on from `from` if given), steer in `dir` and land. Fails if the hero dies. */
+export function jump(dir: Direction | null, options: JumpOptions = {}): Move {
+  return {
+    label: `jump ${dir ?? 'up'}${options.from !== undefined ? ` from ${options.from}` : ''}`,
+    run: (r) => {
+      if (dir && options.from !== undefined && !passed(dir, r.hero.x, options.from)) r.until([dir], (h) => passed(dir, h.x, options.from ?? 0));
+      if (!r.hero.onFloor) throw new RouteError(`jump ${dir}: not standing at x ${r.hero.x.toFixed(1)}`);
+      const startY = r.hero.y;
+      const steering = (h: HeroState): PadButton[] => {
+        if (!dir) return [];
+        if (options.delaySteer !== undefined && startY - h.y < options.delaySteer && h.vy < 0) return [];
+        if (options.landAt !== undefined) {
+          const braking = (h.vx * h.vx) / (2 * DECELERATION);
+          const ahead = dir === 'right' ? options.landAt - h.x : h.x - options.landAt;
+          if (ahead <= braking) return [];
+        }
+        if (options.releaseAt !== undefined && passed(dir, h.x, options.releaseAt)) {
+          if (!options.brake) return [];
+          return [dir === 'right' ? 'left' : 'right'];
+        }
+        return [dir];
+      };
+      r.step(['jump', ...steering(r.hero)]);
+      if (r.hero.onFloor) throw new RouteError(`jump ${dir}: did not leave the ground at x ${r.hero.x.toFixed(1)}`);
+      r.until(steering, (h) => h.onFloor);
+    },
+  };
+}
+
+/** Lets go of everything until the hero stands still. */
+export function stop(): Move {
+  return { label: 'stop', run: (r) => r.until([], (h) => h.onFloor && h.vx === 0) };
+}
+
+/** Holds buttons for a number of frames. */
+export function hold(buttons: readonly PadButton[], frames: number): Move {
+  return {
+    label: `hold ${buttons.join('+') || 'nothing'} ${frames}`,
+    run: (r) => {
+      for (let i = 0; i < frames; i++) r.step(buttons);
+    },
+  };
+}
+
+export function wait(frames: number): Move {
+  return hold([], frames);
+}
+
+/** Holds buttons until the game is in another scene. */
+export function leave(buttons: readonly PadButton[], to: SceneName): Move {
+  return {
+    label: `leave for ${to}`,
+    run: (r) => {
+      const from = r.scene;
+      r.until(buttons, () => false);
+      if (r.scene === from) throw new RouteError(`leave: still in ${from}`);
+      if (r.scene !== to) throw new RouteError(`leave: arrived in ${r.scene}, not ${to}`);
+    },
+  };
+}
+
+/** Holds buttons until a condition on the game holds. */
+export function holdUntil(label: string, buttons: readonly PadButton[], done: (h: HeroState, r: Recorder) => boolean): Move {
+  return { label, run: (r) => r.until(buttons, done) };
+}
+
+/** Carries out moves in order; returns the frames. */
+export function perform(recorder: Recorder, moves: readonly Move[]): void {
+  for (const move of moves) {
+    recorder.label = move.label;
+    move.run(recorder);
+  }
+}

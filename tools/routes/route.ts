@@ -1,0 +1,216 @@
+// A route: touch-pad buttons held frame by frame at 60 fps, kept as runs of equal frames.
+// Routes are data (`tools/routes/*.json`); this module reads, writes and replays them.
+
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PAD_BUTTONS, type PadButton } from '../../src/content/controls';
+import { isSceneName, type SceneName } from '../../src/content/types';
+import { createHeadlessGame, type HeadlessGame } from '../../src/headless';
+import { FRAME_SECONDS, type HeroState } from '../levels/sim';
+
+/** A run of frames with the same buttons held. */
+export interface Segment {
+  readonly hold: readonly PadButton[];
+  readonly frames: number;
+}
+
+/** A level's route, replayed from the level's entry. */
+export interface LevelRoute {
+  readonly scene: SceneName;
+  /** What the player does, in a line. */
+  readonly summary: string;
+  /** Globals set before the level is entered, as a saved game would hold them. */
+  readonly globals: Readonly<Record<string, number>>;
+  /** The scene the route leaves for; the replay must arrive there on its last frame. */
+  readonly exit: SceneName;
+  readonly segments: readonly Segment[];
+}
+
+/** The whole game from a new game to the ending and the restart. */
+export interface FullRoute {
+  readonly summary: string;
+  /** Every scene the game arrives in, in order, with the frame (counted from the new game) of the arrival. */
+  readonly arrivals: readonly { readonly scene: SceneName; readonly frame: number }[];
+  readonly segments: readonly Segment[];
+}
+
+export const ROUTES_DIR = dirname(fileURLToPath(import.meta.url));
+export const FULL_ROUTE_FILE = join(ROUTES_DIR, 'full.json');
+
+export function levelRouteFile(scene: SceneName): string {
+  return join(ROUTES_DIR, `${scene}.json`);
+}
+
+const BUTTON_ORDER = new Map(PAD_BUTTONS.map((b, i) => [b, i] as const));
+
+function sortedButtons(buttons: Iterable<PadButton>): PadButton[] {
+  return [...new Set(buttons)].sort((a, b) => (BUTTON_ORDER.get(a) ?? 0) - (BUTTON_ORDER.get(b) ?? 0));
+}
+
+/** Frames of held buttons folded into runs. */
+export function toSegments(frames: readonly (readonly PadButton[])[]): Segment[] {
+  const segments: { hold: PadButton[]; frames: number }[] = [];
+  for (const frame of frames) {
+    const hold = sortedButtons(frame);
+    const last = segments[segments.length - 1];
+    if (last && last.hold.join() === hold.join()) last.frames++;
+    else segments.push({ hold, frames: 1 });
+  }
+  return segments;
+}
+
+/** Runs unfolded into one set of held buttons per frame. */
+export function toFrames(segments: readonly Segment[]): (readonly PadButton[])[] {
+  const frames: (readonly PadButton[])[] = [];
+  for (const s of segments) for (let i = 0; i < s.frames; i++) frames.push(s.hold);
+  return frames;
+}
+
+export function frameCount(segments: readonly Segment[]): number {
+  return segments.reduce((n, s) => n + s.frames, 0);
+}
+
+function checkSegments(value: unknown, file: string): Segment[] {
+  if (!Array.isArray(value)) throw new Error(`${file}: segments must be a list`);
+  return value.map((s: unknown, i) => {
+    const seg = s as { hold?: unknown; frames?: unknown };
+    const hold = seg.hold;
+    if (!Array.isArray(hold) || !hold.every((b) => (PAD_BUTTONS as readonly unknown[]).includes(b)))
+      throw new Error(`${file}: segment ${i} holds unknown buttons`);
+    if (typeof seg.frames !== 'number' || !Number.isInteger(seg.frames) || seg.frames < 1)
+      throw new Error(`${file}: segment ${i} needs a whole number of frames`);
+    return { hold: hold as PadButton[], frames: seg.frames };
+  });
+}
+
+function sceneField(value: unknown, file: string): SceneName {
+  if (typeof value !== 'string' || !isSceneName(value)) throw new Error(`${file}: unknown scene ${String(value)}`);
+  return value;
+}
+
+export function readLevelRoute(scene: SceneName): LevelRoute {
+  const file = levelRouteFile(scene);
+  const raw = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  return {
+    scene: sceneField(raw.scene, file),
+    summary: String(raw.summary ?? ''),
+    globals: (raw.globals ?? {}) as Record<string, number>,
+    exit: sceneField(raw.exit, file),
+    segments: checkSegments(raw.segments, file),
+  };
+}
+
+export function readFullRoute(): FullRoute {
+  const raw = JSON.parse(readFileSync(FULL_ROUTE_FILE, 'utf8')) as Record<string, unknown>;
+  const arrivals = (raw.arrivals as { scene: unknown; frame: unknown }[]).map((a) => ({
+    scene: sceneField(a.scene, FULL_ROUTE_FILE),
+    frame: Number(a.frame),
+  }));
+  return { summary: String(raw.summary ?? ''), arrivals, segments: checkSegments(raw.segments, FULL_ROUTE_FILE) };
+}
+
+/** One segment per line, so a diff shows which part of a route changed. */
+function formatRoute(fields: Record<string, unknown>, segments: readonly Segment[]): string {
+  const head = Object.entries(fields).map(([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v)}`);
+  const lines = segments.map((s) => `    ${JSON.stringify({ hold: s.hold, frames: s.frames })}`);
+  return `{\n${head.join(',\n')},\n  "segments": [\n${lines.join(',\n')}\n  ]\n}\n`;
+}
+
+export function writeLevelRoute(route: LevelRoute): void {
+  const { segments, ...fields } = route;
+  writeFileSync(levelRouteFile(route.scene), formatRoute({ ...fields }, segments));
+}
+
+export function writeFullRoute(route: FullRoute): void {
+  const { segments, ...fields } = route;
+  writeFileSync(FULL_ROUTE_FILE, formatRoute({ ...fields }, segments));
+}
+
+/** What the route tools drive: a game seen through the hero and the scene it is in. */
+export interface Driver {
+  readonly scene: SceneName;
+  hero(): HeroState | null;
+  /** Runs one frame with exactly these buttons held; returns the hero after the frame's movement, in the scene it ran in. */
+  step(buttons: readonly PadButton[]): HeroState | null;
+}
+
+type HeroInstance = ReturnType<HeadlessGame['game']['scene']['one']>;
+
+function heroInstance(game: HeadlessGame): HeroInstance {
+  const scene = game.game.scene;
+  return scene.one('player') ?? scene.one('player_big');
+}
+
+function stateOf(hero: HeroInstance): HeroState | null {
+  if (!hero?.character) return null;
+  const c = hero.character;
+  return { x: hero.x, y: hero.y, vx: c.vx, vy: c.vy, onFloor: c.onFloor };
+}
+
+/** The headless game as a driver: a finger on each held button, lifted when it is no longer held. */
+export class HeadlessDriver implements Driver {
+  private held = new Set<PadButton>();
+
+  constructor(readonly game: HeadlessGame = createHeadlessGame()) {}
+
+  get scene(): SceneName {
+    return this.game.scene;
+  }
+
+  hero(): HeroState | null {
+    return stateOf(heroInstance(this.game));
+  }
+
+  step(buttons: readonly PadButton[]): HeroState | null {
+    const next = new Set(buttons);
+    for (const b of this.held) if (!next.has(b)) this.game.release(b);
+    for (const b of next) if (!this.held.has(b)) this.game.press(b);
+    this.held = next;
+    // The instance outlives a switch, so it still tells where the frame left the hero.
+    const hero = heroInstance(this.game);
+    this.game.step(1, FRAME_SECONDS);
+    return stateOf(hero);
+  }
+}
+
+/** Enters a level as the route expects it: the saved globals, then the switch. */
+export function enterLevel(driver: HeadlessDriver, route: Pick<LevelRoute, 'scene' | 'globals'>): void {
+  for (const [name, value] of Object.entries(route.globals)) driver.game.setGlobal(name, value);
+  driver.game.goTo(route.scene);
+}
+
+export interface ReplayFrame {
+  /** Frame number within the replay, from 0. */
+  readonly frame: number;
+  /** The scene the frame ran in. */
+  readonly scene: SceneName;
+  readonly buttons: readonly PadButton[];
+  /** The hero after the frame's movement, in the scene the frame ran in (null where it has none). */
+  readonly hero: HeroState | null;
+  /** The scene after the frame: another one when the frame switched. */
+  readonly sceneAfter: SceneName;
+}
+
+/**
+ * Replays segments on a driver; calls back after each frame. Stops early when `stop` says so.
+ * Returns the scenes arrived in, in order, with their frames.
+ */
+export function replay(
+  driver: Driver,
+  segments: readonly Segment[],
+  onFrame?: (f: ReplayFrame) => boolean | void,
+): { scene: SceneName; frame: number }[] {
+  const arrivals: { scene: SceneName; frame: number }[] = [];
+  let frame = 0;
+  for (const buttons of toFrames(segments)) {
+    const scene = driver.scene;
+    const hero = driver.step(buttons);
+    const sceneAfter = driver.scene;
+    if (sceneAfter !== scene) arrivals.push({ scene: sceneAfter, frame: frame + 1 });
+    const stop = onFrame?.({ frame, scene, buttons, hero, sceneAfter });
+    frame++;
+    if (stop === true) break;
+  }
+  return arrivals;
+}
