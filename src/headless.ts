@@ -70,7 +70,16 @@ export function padButtonCentre(button: PadButton, viewWidth: number): { x: numb
 
 export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame {
   const storage = options.storage ?? new MemoryStorage();
-  const game = createWayOut({ storage });
+  return driveGame(createWayOut({ storage }), storage);
+}
+
+/**
+ * The headless interface on a game that already exists (the running game in the browser
+ * uses it for tests). `step` runs whole frames at once, in between the frames that the
+ * owner of the game runs; `saved` reads `storage` directly and answers null when the
+ * storage holds nothing or cannot be read.
+ */
+export function driveGame(game: Game, storage: StorageLike): HeadlessGame {
   const viewWidth = game.description.settings.width;
 
   return {
@@ -140,7 +149,12 @@ export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame 
       game.enter(sceneName);
     },
     saved() {
-      const stored = storage.getItem(game.record.storageKey);
+      let stored: string | null;
+      try {
+        stored = storage.getItem(game.record.storageKey);
+      } catch {
+        stored = null;
+      }
       if (stored === null) return null;
       return Object.fromEntries(parseRecord(stored));
     },

@@ -1,0 +1,83 @@
+// Loads every image of the game by file name, reporting progress after each one. A picture
+// that cannot be loaded is reported once and left out: the game runs on and simply does not
+// draw it.
+
+export interface ImageStore {
+  /** The loaded picture of a file, or undefined if it is missing. */
+  get(file: string): CanvasImageSource | undefined;
+}
+
+export interface ImageLoadOptions {
+  /** Folder the files lie in; the page's own folder by default. */
+  readonly baseUrl: string;
+  /** Whole percent of the files settled (loaded or failed), 0 first and 100 last. */
+  readonly onProgress: (percent: number) => void;
+  readonly warn: (message: string) => void;
+  /** Creates an empty image element (the document's own by default). */
+  readonly createImage?: () => HTMLImageElement;
+}
+
+/** The address of a file beside the page; names with blanks or other special characters are encoded. */
+export function fileUrl(file: string, baseUrl: string): string {
+  return new URL(encodeURIComponent(file), baseUrl).href;
+}
+
+export function loadingPercent(settled: number, total: number): number {
+  if (total <= 0) return 100;
+  return Math.floor((Math.min(settled, total) * 100) / total);
+}
+
+export async function loadImages(files: readonly string[], options: ImageLoadOptions): Promise<ImageStore> {
+  const unique = [...new Set(files)];
+  const loaded = new Map<string, HTMLImageElement>();
+  let settled = 0;
+  options.onProgress(loadingPercent(0, unique.length));
+
+  const loadOne = (file: string): Promise<void> =>
+    new Promise<void>((resolve) => {
+      const image = options.createImage ? options.createImage() : new Image();
+      image.decoding = 'async';
+      image.onload = () => {
+        // Decoding ahead keeps the first frame that shows a picture from stalling; a picture
+        // that loaded but does not decode is still worth drawing.
+        const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
+        decoded
+          .catch(() => {})
+          .then(() => {
+            loaded.set(file, image);
+            resolve();
+          });
+      };
+      image.onerror = () => {
+        options.warn(`The picture "${file}" could not be loaded; the game runs without it.`);
+        resolve();
+      };
+      image.src = fileUrl(file, options.baseUrl);
+    }).then(() => {
+      settled++;
+      options.onProgress(loadingPercent(settled, unique.length));
+    });
+
+  await Promise.all(unique.map(loadOne));
+  return { get: (file) => loaded.get(file) };
+}
+
+/** Registers the font the texts are drawn with; resolves false (and warns) if it cannot be loaded. */
+export async function loadFont(
+  doc: Document,
+  family: string,
+  file: string,
+  baseUrl: string,
+  warn: (message: string) => void,
+): Promise<boolean> {
+  if (typeof FontFace !== 'function') return false;
+  try {
+    const face = new FontFace(family, `url("${fileUrl(file, baseUrl)}")`);
+    doc.fonts.add(face);
+    await face.load();
+    return true;
+  } catch (error) {
+    warn(`The font "${file}" could not be loaded; texts use a fallback font (${String(error)}).`);
+    return false;
+  }
+}

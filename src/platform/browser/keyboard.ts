@@ -1,0 +1,29 @@
+// The keyboard: keys by `KeyboardEvent.code` (the key's place, whatever the layout prints on it).
+
+import type { InputState } from '../input';
+import type { FocusGate } from './focus';
+
+export interface KeyboardOptions {
+  readonly target: Window;
+  readonly input: InputState;
+  readonly focus: FocusGate;
+  /** Keys the game uses: the browser's own action for them (scrolling, page down) is suppressed. */
+  readonly gameKeys: ReadonlySet<string>;
+}
+
+export function attachKeyboard(options: KeyboardOptions): () => void {
+  const { target, input, focus, gameKeys } = options;
+  const onKey = (event: KeyboardEvent): void => {
+    const down = event.type === 'keydown';
+    if (gameKeys.has(event.code)) event.preventDefault();
+    // A key let go always counts, so that nothing stays held; a key pressed counts only with the focus.
+    if (down && !focus.focused) return;
+    input.setKey(event.code, down);
+  };
+  target.addEventListener('keydown', onKey);
+  target.addEventListener('keyup', onKey);
+  return () => {
+    target.removeEventListener('keydown', onKey);
+    target.removeEventListener('keyup', onKey);
+  };
+}

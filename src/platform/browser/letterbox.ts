@@ -1,0 +1,71 @@
+// Where the game area sits in the window: as large as fits while keeping its aspect ratio,
+// centred, with a backing store at the screen's pixel density for sharp pictures.
+
+/** Browsers refuse or silently fail canvases much larger than this on many phones. */
+export const MAX_CANVAS_SIDE_PX = 4096;
+
+export interface Letterbox {
+  /** CSS pixels, relative to the window's top-left corner. */
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  /** Device pixels of the canvas backing store. */
+  readonly backingWidth: number;
+  readonly backingHeight: number;
+}
+
+export interface LetterboxInput {
+  readonly windowWidth: number;
+  readonly windowHeight: number;
+  readonly devicePixelRatio: number;
+  readonly gameWidth: number;
+  readonly gameHeight: number;
+}
+
+export function fitLetterbox(input: LetterboxInput): Letterbox {
+  const { windowWidth, windowHeight, gameWidth, gameHeight } = input;
+  const scale = Math.max(0, Math.min(windowWidth / gameWidth, windowHeight / gameHeight));
+  const width = gameWidth * scale;
+  const height = gameHeight * scale;
+  const ratio = input.devicePixelRatio > 0 && Number.isFinite(input.devicePixelRatio) ? input.devicePixelRatio : 1;
+  let backingWidth = Math.max(1, Math.round(width * ratio));
+  let backingHeight = Math.max(1, Math.round(height * ratio));
+  const longest = Math.max(backingWidth, backingHeight);
+  if (longest > MAX_CANVAS_SIDE_PX) {
+    const shrink = MAX_CANVAS_SIDE_PX / longest;
+    backingWidth = Math.min(MAX_CANVAS_SIDE_PX, Math.round(backingWidth * shrink));
+    backingHeight = Math.min(MAX_CANVAS_SIDE_PX, Math.round(backingHeight * shrink));
+  }
+  return {
+    left: (windowWidth - width) / 2,
+    top: (windowHeight - height) / 2,
+    width,
+    height,
+    backingWidth,
+    backingHeight,
+  };
+}
+
+/** A rectangle on the page, CSS pixels (a `Letterbox`, or the canvas's `getBoundingClientRect()`). */
+export interface PageRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A point of the window (CSS pixels) in game-area screen units; null when it lies outside the game area. */
+export function toGameArea(
+  box: PageRect,
+  gameWidth: number,
+  gameHeight: number,
+  clientX: number,
+  clientY: number,
+): { x: number; y: number } | null {
+  if (box.width <= 0 || box.height <= 0) return null;
+  const x = ((clientX - box.left) / box.width) * gameWidth;
+  const y = ((clientY - box.top) / box.height) * gameHeight;
+  if (x < 0 || y < 0 || x > gameWidth || y > gameHeight) return null;
+  return { x, y };
+}

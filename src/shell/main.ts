@@ -1,0 +1,142 @@
+// Way Out in the browser: the start-up screen's script. It sets up the shell `app` (ready
+// indicator and audio shell), then, once the phone shell or the page is ready, runs the
+// start-up sequence: the game, its drawing surface and input, the loading display while the
+// pictures load, then the game loop in `start` and the music.
+//
+// With `?debug` in the address, `window.game` offers the headless game's interface on the
+// running game, for browser tests; its `step` runs extra frames at once, between the loop's.
+
+import { CONTROLLER_KEYS, PAD_KEYS } from '../content/controls';
+import { gameDescription } from '../content/index';
+import type { Game } from '../platform/game';
+import { FrameClock } from '../platform/clock';
+import { FocusGate } from '../platform/browser/focus';
+import { FullscreenRequest } from '../platform/browser/fullscreen';
+import { loadFont, loadImages, type ImageStore } from '../platform/browser/images';
+import { attachKeyboard } from '../platform/browser/keyboard';
+import { startLoop } from '../platform/browser/loop';
+import { attachPointer } from '../platform/browser/pointer';
+import { Renderer } from '../platform/browser/renderer';
+import { browserStorage } from '../platform/browser/storage';
+import { Surface } from '../platform/browser/surface';
+import { driveGame, type HeadlessGame } from '../headless';
+import { createWayOut } from '../wayOut';
+import { installAudioShell, type AudioShell } from './app';
+import { hideSplashScreen, shellEnvironment } from './environment';
+import { drawLoading } from './loadingDisplay';
+import { consoleLog } from './log';
+import { showMessageBox } from './messageBox';
+import { installReadyIndicator, type ReadyIndicator } from './readyIndicator';
+import { onShellReady } from './shellReady';
+import { runStartUp } from './startUp';
+
+declare global {
+  interface Window {
+    /** The shell object shared by the ready indicator and the audio shell. */
+    app?: object;
+    /** Only with `?debug`: the running game, driven like the headless game. */
+    game?: HeadlessGame;
+  }
+}
+
+const CANVAS_AREA_ID = 'canvasArea';
+const CONV_TEXT_ID = 'convText';
+
+function element(id: string): HTMLElement {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`The start-up screen has no element "${id}".`);
+  return found;
+}
+
+/** The family name the text font is registered under: the file name without its extension. */
+function fontFamily(file: string): string {
+  return file.replace(/\.[^.]+$/, '');
+}
+
+function startGame(app: AudioShell): Promise<Game> {
+  const win = window;
+  const debug = new URLSearchParams(win.location.search).has('debug');
+  const baseUrl = document.baseURI;
+  const warn = (message: string): void => console.warn(message);
+  const fullscreen = new FullscreenRequest(win);
+  const storage = browserStorage(win);
+  let images: ImageStore = { get: () => undefined };
+  /** What a resize draws: the loading display first, the scene once the game runs. */
+  let redraw = (): void => {};
+
+  return runStartUp<Game, Surface>({
+    hideSplash: () => hideSplashScreen(win),
+    createGame: () => {
+      const game = createWayOut({ storage, warn, requestFullscreen: () => fullscreen.request() });
+      if (debug) win.game = driveGame(game, storage);
+      return game;
+    },
+    createSurface: (game) => {
+      const { width, height } = game.description.settings;
+      const surface = new Surface(element(CANVAS_AREA_ID), win, width, height);
+      surface.onChange(() => redraw());
+      return surface;
+    },
+    routeInput: (game, surface) => {
+      const { width, height } = game.description.settings;
+      const focus = new FocusGate(game.input);
+      focus.attach(win);
+      fullscreen.attach();
+      attachPointer({
+        element: element(CANVAS_AREA_ID),
+        canvas: surface.canvas,
+        input: game.input,
+        focus,
+        gameWidth: width,
+        gameHeight: height,
+      });
+      const gameKeys = new Set([...Object.values(PAD_KEYS).flat(), ...Object.values(CONTROLLER_KEYS).flat()]);
+      attachKeyboard({ target: win, input: game.input, focus, gameKeys });
+    },
+    loadResources: async (onProgress) => {
+      const [loaded] = await Promise.all([
+        loadImages(
+          gameDescription.resources.map((resource) => resource.file),
+          { baseUrl, onProgress, warn },
+        ),
+        loadFont(document, fontFamily(gameDescription.font), gameDescription.font, baseUrl, warn),
+      ]);
+      images = loaded;
+    },
+    showProgress: (surface, percent) => {
+      redraw = () => drawLoading(surface.context, percent, surface.box.width, surface.box.height);
+      redraw();
+    },
+    clearConvText: () => element(CONV_TEXT_ID).replaceChildren(),
+    startLoop: (game, surface) => {
+      const { settings, font } = game.description;
+      const renderer = new Renderer(surface.context, images, {
+        gameWidth: settings.width,
+        gameHeight: settings.height,
+        background: settings.background,
+        fontFamily: fontFamily(font),
+      });
+      redraw = () => renderer.draw(game.scene);
+      startLoop({
+        win,
+        clock: new FrameClock(settings.maxFps, settings.maxFrameSeconds),
+        frame: (dt) => game.frame(dt),
+        draw: () => redraw(),
+      });
+    },
+    playMusic: (file) => app.playMediaAudio(file),
+  });
+}
+
+function main(): void {
+  const win = window;
+  const shared = (win.app ??= {});
+  installReadyIndicator(shared, { document, whenReady: (callback) => onShellReady(win, callback), log: consoleLog });
+  const app = installAudioShell(shared, shellEnvironment(win, (text) => showMessageBox(document, text), consoleLog));
+  (app as AudioShell & ReadyIndicator).initialize();
+  onShellReady(win, () => {
+    startGame(app).catch((error: unknown) => console.error('Way Out could not start:', error));
+  });
+}
+
+main();

@@ -1,0 +1,183 @@
+// The media player with the phone shell's shape: created for one file with success, error
+// and status callbacks; play, pause, stop, release; status 0 none, 1 starting, 2 running,
+// 3 paused, 4 stopped (reported at the end of the track as well).
+//
+// Where the phone shell brings its own player, that one is used. In a browser ours streams
+// the file through an audio element, which never decodes the whole song into memory.
+// Browsers refuse sound before the player has touched the page or pressed a key: a refused
+// start is made again at the first finger lifted or key pressed. A song that the browser
+// paused while the page was in the background starts again when the page comes back.
+
+export const MEDIA_NONE = 0;
+export const MEDIA_STARTING = 1;
+export const MEDIA_RUNNING = 2;
+export const MEDIA_PAUSED = 3;
+export const MEDIA_STOPPED = 4;
+
+export interface MediaPlayerError {
+  readonly code: number;
+  readonly message: string;
+}
+
+export interface MediaPlayer {
+  play(): void;
+  pause(): void;
+  stop(): void;
+  release(): void;
+}
+
+export type MediaSuccess = () => void;
+export type MediaFailure = (error: MediaPlayerError) => void;
+export type MediaStatus = (status: number) => void;
+
+export type MediaPlayerConstructor = new (
+  src: string,
+  success?: MediaSuccess,
+  error?: MediaFailure,
+  status?: MediaStatus,
+) => MediaPlayer;
+
+/** Error code the shell's player uses when a start was refused or failed for another reason. */
+const MEDIA_ERR_ABORTED = 1;
+
+/** The events after which a browser lets a page start sound. */
+const GESTURE_EVENTS = ['pointerup', 'keydown', 'touchend'] as const;
+
+export class BrowserMediaPlayer implements MediaPlayer {
+  private readonly audio: HTMLAudioElement;
+  /** Whether the player was told to play (and not paused or stopped since). */
+  private wanted = false;
+  private released = false;
+  private waitingForGesture = false;
+  /** Set by `stop`, which reports stopped itself; the element's pause that follows is not a pause. */
+  private stoppedByCaller = false;
+  private readonly win: Window;
+
+  constructor(
+    src: string,
+    private readonly success?: MediaSuccess,
+    private readonly error?: MediaFailure,
+    private readonly status?: MediaStatus,
+    win: Window = window,
+  ) {
+    this.win = win;
+    this.audio = win.document.createElement('audio');
+    this.audio.preload = 'auto';
+    this.audio.src = src;
+    this.audio.addEventListener('playing', this.onPlaying);
+    this.audio.addEventListener('pause', this.onPause);
+    this.audio.addEventListener('ended', this.onEnded);
+    this.audio.addEventListener('error', this.onError);
+    win.document.addEventListener('visibilitychange', this.onVisibility);
+  }
+
+  play(): void {
+    if (this.released) return;
+    this.wanted = true;
+    this.stoppedByCaller = false;
+    this.report(MEDIA_STARTING);
+    this.start();
+  }
+
+  pause(): void {
+    if (this.released) return;
+    this.wanted = false;
+    this.stopWaitingForGesture();
+    this.audio.pause();
+  }
+
+  stop(): void {
+    if (this.released) return;
+    this.wanted = false;
+    this.stoppedByCaller = true;
+    this.stopWaitingForGesture();
+    this.audio.pause();
+    this.audio.currentTime = 0;
+    this.report(MEDIA_STOPPED);
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.wanted = false;
+    this.stopWaitingForGesture();
+    this.released = true;
+    this.audio.removeEventListener('playing', this.onPlaying);
+    this.audio.removeEventListener('pause', this.onPause);
+    this.audio.removeEventListener('ended', this.onEnded);
+    this.audio.removeEventListener('error', this.onError);
+    this.win.document.removeEventListener('visibilitychange', this.onVisibility);
+    this.audio.pause();
+    this.audio.removeAttribute('src');
+    this.audio.load();
+  }
+
+  /** The audio element, for the page's tests. */
+  get element(): HTMLAudioElement {
+    return this.audio;
+  }
+
+  private start(): void {
+    let started: Promise<void> | undefined;
+    try {
+      started = this.audio.play();
+    } catch (error) {
+      this.refused(error);
+      return;
+    }
+    started?.catch((error: unknown) => this.refused(error));
+  }
+
+  private refused(error: unknown): void {
+    if (!this.wanted || this.released) return;
+    if (error instanceof DOMException && error.name === 'NotAllowedError') {
+      this.waitForGesture();
+      return;
+    }
+    // A start that the browser aborted (a newer play or pause came first) is not a failure.
+    if (error instanceof DOMException && error.name === 'AbortError') return;
+    this.error?.({ code: MEDIA_ERR_ABORTED, message: String(error) });
+  }
+
+  private waitForGesture(): void {
+    if (this.waitingForGesture) return;
+    this.waitingForGesture = true;
+    for (const name of GESTURE_EVENTS) this.win.addEventListener(name, this.onGesture, true);
+  }
+
+  private stopWaitingForGesture(): void {
+    if (!this.waitingForGesture) return;
+    this.waitingForGesture = false;
+    for (const name of GESTURE_EVENTS) this.win.removeEventListener(name, this.onGesture, true);
+  }
+
+  private readonly onGesture = (): void => {
+    this.stopWaitingForGesture();
+    if (this.wanted && this.audio.paused) this.start();
+  };
+
+  private readonly onVisibility = (): void => {
+    if (this.win.document.visibilityState === 'visible' && this.wanted && this.audio.paused) this.start();
+  };
+
+  private readonly onPlaying = (): void => this.report(MEDIA_RUNNING);
+
+  private readonly onPause = (): void => {
+    // The end of the track pauses the element too; that is reported as stopped, by `ended`.
+    if (!this.audio.ended && !this.stoppedByCaller) this.report(MEDIA_PAUSED);
+  };
+
+  private readonly onEnded = (): void => {
+    this.wanted = false;
+    this.report(MEDIA_STOPPED);
+    this.success?.();
+  };
+
+  private readonly onError = (): void => {
+    const failure = this.audio.error;
+    this.error?.({ code: failure?.code ?? MEDIA_ERR_ABORTED, message: failure?.message ?? 'the file cannot be played' });
+  };
+
+  private report(status: number): void {
+    this.status?.(status);
+  }
+}
