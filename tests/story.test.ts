@@ -1,0 +1,254 @@
+// The whole story, played headlessly at a steady 60 frames per second through the touch
+// pad alone: title and intro, the fish errand, the guardian and his three hidden buttons,
+// the gem errand and the vanished old man, the road west, the eight levels, the meeting,
+// the interlude, the big hero, the ending and the restart into a new title.
+//
+// Each step asserts where the game is, the story counter and flags, and what the phone
+// holds. Level geometry still being designed is crossed with the pad where it allows;
+// the few `setPosition` calls say why. Frame counts inside the levels are not asserted.
+
+import { describe, expect, it } from 'vitest';
+import type { SceneName } from '../src/content/types';
+import type { HeadlessGame, PadButton } from '../src/headless';
+import { hero, holdUntil, newApp, one, settle, stepUntil, tap, untilProgress } from './scenes/play';
+
+const FLAGS = ['button1_press', 'button2_press', 'button3_press'] as const;
+
+function expectState(game: HeadlessGame, scene: SceneName, progress: number, flags: readonly number[], saved: Record<string, number> | null): void {
+  expect(game.scene).toBe(scene);
+  expect(game.global('progress')).toBe(progress);
+  expect(FLAGS.map((f) => game.global(f))).toEqual(flags);
+  expect(game.saved()).toEqual(saved);
+}
+
+/** Holds a direction and jump together (hopping) until the hero passes `x`, or until the scene changes. */
+function hop(game: HeadlessGame, direction: 'left' | 'right', x?: number): void {
+  const scene = game.scene;
+  const past = (): boolean => x !== undefined && (direction === 'left' ? hero(game).x < x : hero(game).x > x);
+  game.press('jump');
+  try {
+    holdUntil(game, direction, () => game.scene !== scene || past());
+  } finally {
+    game.release('jump');
+  }
+}
+
+/** Hops towards an area until the hero stands on the ground overlapping it. */
+function reach(game: HeadlessGame, area: string): void {
+  const held = new Set<PadButton>();
+  const hold = (button: PadButton, on: boolean): void => {
+    if (on) game.press(button);
+    else game.release(button);
+    if (on) held.add(button);
+    else held.delete(button);
+  };
+  stepUntil(game, () => {
+    const scene = game.game.scene;
+    const me = scene.one('player')!;
+    if (scene.overlaps('player', area) && me.character?.onFloor) return true;
+    const target = scene.one(area)!;
+    const goLeft = target.x + target.width / 2 < me.x + me.width / 2;
+    hold('left', goLeft);
+    hold('right', !goLeft);
+    hold('jump', true);
+    return false;
+  });
+  for (const button of [...held]) hold(button, false);
+  settle(game);
+}
+
+/** A touch on `action` opens the talk; the lines run by themselves to the close, which runs one frame later. */
+function talk(game: HeadlessGame, close: number): void {
+  const before = game.global('progress');
+  tap(game, 'action');
+  expect(game.global('progress')).toBe(before + 1);
+  untilProgress(game, close);
+  game.step();
+}
+
+/** What an app ended now would resume: a new app on a copy of the phone's record. */
+function resumesAt(game: HeadlessGame): { scene: SceneName; progress: number } {
+  const stored = game.saved();
+  const later = newApp(stored ?? undefined).game;
+  later.step(2);
+  return { scene: later.scene, progress: later.global('progress') };
+}
+
+describe('the whole story', () => {
+  it('plays from the title to the ending and restarts into a new title', () => {
+    const { game } = newApp();
+
+    // Title: black for 0.2 s, then the hero waits on the ledge.
+    game.step(20);
+    expectState(game, 'start', 0, [0, 0, 0], null);
+    expect(one(game, 'black').opacity).toBe(0);
+
+    // Walking off the ledge starts the intro; it ends in the valley.
+    holdUntil(game, 'right', () => hero(game).y > 300);
+    stepUntil(game, () => game.scene !== 'start');
+    game.step();
+    expectState(game, 'scene1', 0, [0, 0, 0], null); // the new game is held in the open record
+    expect(resumesAt(game)).toEqual({ scene: 'start', progress: 0 });
+
+    // The fish errand: the old man asks (0 to 5).
+    holdUntil(game, 'right', () => hero(game).x > 470);
+    settle(game);
+    talk(game, 5);
+    expectState(game, 'scene1', 5, [0, 0, 0], { from: 1, progress: 5 });
+
+    // To the fishing spot and back with a fish (5 to 9).
+    holdUntil(game, 'right', () => false);
+    game.step();
+    expectState(game, 'scene2', 5, [0, 0, 0], { from: 2, progress: 5 }); // the record is closed: the entry save goes through
+    holdUntil(game, 'right', () => hero(game).x > 1165);
+    settle(game);
+    talk(game, 8);
+    expectState(game, 'scene2', 9, [0, 0, 0], { from: 2, progress: 9 });
+    holdUntil(game, 'left', () => false);
+    game.step();
+    expectState(game, 'scene1', 9, [0, 0, 0], { from: 1, progress: 9 });
+    expect(hero(game).x).toBe(2115);
+
+    // The fish handed over (9 to 13); the door opens.
+    holdUntil(game, 'left', () => hero(game).x < 520);
+    settle(game);
+    talk(game, 13);
+    expectState(game, 'scene1', 13, [0, 0, 0], { from: 1, progress: 13 });
+    holdUntil(game, 'left', () => hero(game).x <= 101.01);
+    settle(game);
+    tap(game, 'action');
+    game.step();
+    expectState(game, 'scene3', 13, [0, 0, 0], { from: 3, progress: 13 });
+
+    // The cave: over the pits and ledges westwards to the guardian (13 to 16).
+    hop(game, 'left', 100);
+    holdUntil(game, 'left', () => hero(game).x < 53.01); // against the guardian's wall
+    settle(game);
+    talk(game, 16);
+    expectState(game, 'scene3', 16, [0, 0, 0], { from: 3, progress: 16 });
+    expect(one(game, 'pass').z).toBe(3);
+
+    // The hidden buttons, each saved at once with its key (16 to 19).
+    // Press area 1 sits over the highest ledge above the western pit, which the cave's
+    // provisional rocks give no way up to: the hero is put on that ledge.
+    game.setPosition('player', 700, 105.72);
+    settle(game);
+    tap(game, 'action');
+    expectState(game, 'scene3', 17, [1, 0, 0], { from: 3, progress: 17, button1: 1 });
+    reach(game, 'button2');
+    tap(game, 'action');
+    expectState(game, 'scene3', 18, [1, 1, 0], { from: 3, progress: 18, button1: 1, button2: 1 });
+    reach(game, 'button3');
+    tap(game, 'action');
+    game.step();
+    const allPressed = { from: 3, progress: 19, button1: 1, button2: 1, button3: 1 };
+    expectState(game, 'scene3', 19, [1, 1, 1], allPressed);
+    expect(game.objects('guardian_collider')).toEqual([]);
+
+    // West over the bridge, past the guardian, to the tramp's road.
+    hop(game, 'left');
+    game.step();
+    expectState(game, 'scene4', 19, [1, 1, 1], allPressed); // the record is open again: `from` 4 is held
+    expect(resumesAt(game)).toEqual({ scene: 'scene3', progress: 19 });
+
+    // The gem errand (19 to 28).
+    holdUntil(game, 'left', () => hero(game).x < 1040);
+    settle(game);
+    talk(game, 28);
+    const gemErrand = { ...allPressed, from: 4, progress: 28 };
+    expectState(game, 'scene4', 28, [1, 1, 1], gemErrand);
+
+    // Back east through the cave to the valley, where the old man has vanished (28 to 29).
+    holdUntil(game, 'right', () => false);
+    game.step();
+    expectState(game, 'scene3', 28, [1, 1, 1], gemErrand);
+    expect(hero(game).x).toBe(-2);
+    hop(game, 'right');
+    game.step();
+    expectState(game, 'scene1', 29, [1, 1, 1], { ...gemErrand, from: 1, progress: 29 });
+    expect(game.objects('old_man')).toEqual([]);
+
+    // Through the door and the cave once more to the tramp, who points west (29 to 33).
+    settle(game);
+    tap(game, 'action');
+    game.step();
+    expect(game.scene).toBe('scene3');
+    hop(game, 'left');
+    game.step();
+    expect(game.scene).toBe('scene4');
+    holdUntil(game, 'left', () => hero(game).x < 1040);
+    settle(game);
+    talk(game, 33);
+    const wayWest = { ...gemErrand, from: 4, progress: 33 };
+    expectState(game, 'scene4', 33, [1, 1, 1], wayWest);
+    game.step();
+    expect(game.objects('room_end')).toEqual([]);
+
+    // The eight levels: the counter stays at 33 and their entry saves are held.
+    holdUntil(game, 'left', () => false);
+    game.step();
+    expectState(game, 'scene5', 33, [1, 1, 1], wayWest);
+    // The chasm's ground is the level designer's and its route is recorded with the levels;
+    // here the hero is put on the ground west of the chasm and walks on from there.
+    game.setPosition('player', 200, 230);
+    settle(game);
+    holdUntil(game, 'left', () => false);
+    game.step();
+    expectState(game, 'scene6', 33, [1, 1, 1], wayWest);
+    holdUntil(game, 'left', () => false); // to the portal
+    const eastward: SceneName[] = ['scene7', 'scene8', 'scene9', 'scene10', 'scene11', 'scene12', 'scene13'];
+    for (const level of eastward) {
+      game.step();
+      expectState(game, level, 33, [1, 1, 1], wayWest);
+      if (level === 'scene9') expect(resumesAt(game)).toEqual({ scene: 'scene4', progress: 33 });
+      if (level === 'scene13') break;
+      hop(game, 'right');
+    }
+
+    // The meeting (33 to 41), then the interlude and the big hero's room.
+    holdUntil(game, 'right', () => hero(game).x > 262);
+    settle(game);
+    talk(game, 41);
+    game.step();
+    const meeting = { ...wayWest, from: 13, progress: 41 };
+    expectState(game, 'scene14', 41, [1, 1, 1], meeting);
+    expect(one(game, 'Conv1').text).toBe('Woohoo...');
+    stepUntil(game, () => game.scene !== 'scene14');
+    game.step();
+    expectState(game, 'scene15', 41, [1, 1, 1], meeting);
+    holdUntil(game, 'right', () => game.game.scene.overlaps('player_big', 'conversation_collider'));
+    settle(game, 'player_big');
+    tap(game, 'action');
+    game.step();
+    expectState(game, 'scene16', 42, [1, 1, 1], meeting);
+
+    // The hero's own thoughts (42, 43), then the last talk with the old man (44 to 49).
+    untilProgress(game, 44);
+    game.step();
+    expect(one(game, 'Conv1').visible).toBe(false);
+    holdUntil(game, 'right', () => hero(game).x > 500);
+    settle(game);
+    talk(game, 49);
+    expectState(game, 'scene16', 49, [1, 1, 1], meeting); // the ending saves nothing
+    expect(resumesAt(game)).toEqual({ scene: 'scene13', progress: 41 });
+
+    // The ending: black screen, question, restart button.
+    stepUntil(game, () => one(game, 'restart').z === 22);
+    expect(one(game, 'black_screen')).toMatchObject({ z: 20, opacity: 255 });
+    expect(one(game, 'end').z).toBe(21);
+    game.touch(1, 357, 191);
+    game.step();
+    game.untouch(1);
+    expectState(game, 'start', 0, [0, 0, 0], null);
+    expect(game.global('from_scene')).toBe(0);
+
+    // A new game begins with the title.
+    game.step(20);
+    expect(game.scene).toBe('start');
+    holdUntil(game, 'right', () => hero(game).y > 300);
+    stepUntil(game, () => game.scene !== 'start');
+    game.step();
+    expectState(game, 'scene1', 0, [0, 0, 0], null);
+    expect(game.objects('old_man')).toHaveLength(1);
+  });
+});
