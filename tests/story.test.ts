@@ -129,13 +129,16 @@ describe('the whole story', () => {
     expect(one(game, 'pass').z).toBe(3);
 
     // The hidden buttons, each saved at once with its key (16 to 19).
-    // Press area 1 sits over the highest ledge above the western pit, which the cave's
-    // provisional rocks give no way up to: the hero is put on that ledge.
+    // Press area 1 sits over the highest ledge above the western pit; the rocks that lead
+    // up to it are still being designed, so the hero is put on that ledge.
     game.setPosition('player', 700, 105.72);
     settle(game);
     tap(game, 'action');
     expectState(game, 'scene3', 17, [1, 0, 0], { from: 3, progress: 17, button1: 1 });
-    reach(game, 'button2');
+    // The rocks in the middle of the cave are being designed too: the hero is put on the
+    // small rock under press area 2, one of the cave's fixed pieces.
+    game.setPosition('player', 1340, 154.87);
+    settle(game);
     tap(game, 'action');
     expectState(game, 'scene3', 18, [1, 1, 0], { from: 3, progress: 18, button1: 1, button2: 1 });
     reach(game, 'button3');
