@@ -15,15 +15,36 @@ export class InputState {
   /** Buttons held by devices other than the keyboard (a gamepad...), per source. */
   private readonly sources = new Map<string, ReadonlySet<string>>();
   private mouse: Point | null = null;
-  /** Until the game switches it off, a touch also moves the pointer (and the pointer stays where the finger left). */
-  touchesMovePointer = true;
+  /** Whether the pointer is where a finger left it rather than where a mouse put it. */
+  private pointerLeftByTouch = false;
+  private touchesMove = true;
 
   constructor(private readonly bindings: DeviceBindings) {}
 
   touch(id: number, x: number, y: number): void {
     const point = { x, y };
     this.touches.set(id, point);
-    if (this.touchesMovePointer) this.mouse = point;
+    if (this.touchesMove) {
+      this.mouse = point;
+      this.pointerLeftByTouch = true;
+    }
+  }
+
+  /** Until the game switches it off, a touch also moves the pointer (and the pointer stays where the finger left). */
+  get touchesMovePointer(): boolean {
+    return this.touchesMove;
+  }
+
+  /**
+   * Switching it off also lets go of a pointer that only a finger put there: a finger on the
+   * screen before the first frame (during loading) would otherwise hold its button for good.
+   */
+  set touchesMovePointer(move: boolean) {
+    this.touchesMove = move;
+    if (!move && this.pointerLeftByTouch) {
+      this.mouse = null;
+      this.pointerLeftByTouch = false;
+    }
   }
 
   untouch(id: number): void {
@@ -33,6 +54,7 @@ export class InputState {
   /** The mouse pointer; null when it has left the game area. */
   setPointer(point: Point | null): void {
     this.mouse = point;
+    this.pointerLeftByTouch = false;
   }
 
   get pointer(): Point | null {
@@ -79,5 +101,6 @@ export class InputState {
     this.keys.clear();
     this.sources.clear();
     this.mouse = null;
+    this.pointerLeftByTouch = false;
   }
 }
