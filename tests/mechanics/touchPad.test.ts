@@ -2,7 +2,7 @@
 // conversation guard, and the keyboard acting as a second pair of hands on the pad.
 
 import { describe, expect, it } from 'vitest';
-import { PAD_PLACES } from '../../src/content/controls';
+import { CONTROLLER_KEYS, PAD_KEYS, PAD_PLACES } from '../../src/content/controls';
 import { SCENE_NAMES, type SceneName } from '../../src/content/types';
 import { FRAME_60, hero, holdUntil, inScene, one, settle, stepUntil, tap } from '../scenes/play';
 
@@ -198,6 +198,12 @@ describe('the conversation guard', () => {
 });
 
 describe('the keyboard as a second pair of hands', () => {
+  // A key the controller obeys without it counting as a touch would walk the hero past the
+  // valley's east exit (which needs a touch on right) and off the end of its floor.
+  it.each(['left', 'right', 'jump'] as const)('binds every key that presses %s for the controller to that pad button too', (button) => {
+    for (const key of CONTROLLER_KEYS[button]) expect(PAD_KEYS[button]).toContain(key);
+  });
+
   it.each<[string, SceneName, Record<string, number>, string, SceneName]>([
     ['leaves the valley eastwards', 'scene1', { progress: 5 }, 'ArrowRight', 'scene2'],
     ['leaves the valley eastwards with D', 'scene1', {}, 'KeyD', 'scene2'],
