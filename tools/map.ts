@@ -5,14 +5,14 @@
 // `--sim` replays the route in the stand-in for the level's rules instead of the headless game.
 
 import { createCanvas, loadImage, type SKRSContext2D } from '@napi-rs/canvas';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isSceneName, type SceneName } from '../src/content/types';
 import type { Box } from '../src/platform/geometry';
 import { HERO_HEIGHT, HERO_WIDTH, VIEW_HEIGHT, VIEW_WIDTH, loadLevel, type Level } from './levels/level';
 import { measureJumps, REQUIRED_MARGIN, tightest, type JumpMeasure } from './levels/margins';
 import { traceRoute, type Trace } from './levels/trace';
-import { levelRouteFile, readLevelRoute } from './routes/route';
+import { readLevelRoute, ROUTES_DIR } from './routes/route';
 
 const OUT_DIR = join(process.cwd(), 'tmp', 'maps');
 const MARGIN_BELOW = 40;
@@ -109,8 +109,18 @@ function drawLevel(ctx: SKRSContext2D, level: Level): void {
   }
 }
 
-function drawTrace(ctx: SKRSContext2D, trace: Trace, jumps: readonly JumpMeasure[]): void {
-  ctx.strokeStyle = '#00e5ff';
+/** The level routes recorded for a scene: `sceneN.json` and `sceneN-what.json`. */
+export function routeIdsOf(scene: SceneName): string[] {
+  return readdirSync(ROUTES_DIR)
+    .filter((f) => f === `${scene}.json` || (f.startsWith(`${scene}-`) && f.endsWith('.json')))
+    .map((f) => f.replace(/\.json$/, ''))
+    .sort();
+}
+
+const PATH_COLOURS = ['#00e5ff', '#ff9de2', '#c6ff6b', '#ffd36b'];
+
+function drawTrace(ctx: SKRSContext2D, trace: Trace, jumps: readonly JumpMeasure[], colour: string): void {
+  ctx.strokeStyle = colour;
   ctx.lineWidth = 1;
   ctx.beginPath();
   let first = true;
@@ -134,10 +144,13 @@ function drawTrace(ctx: SKRSContext2D, trace: Trace, jumps: readonly JumpMeasure
     ctx.fillRect(j.to.x + HERO_WIDTH / 2 - 2, j.to.y + HERO_HEIGHT - 2, 4, 4);
     label(ctx, margin.toFixed(0), j.from.x + HERO_WIDTH / 2 - 3, j.from.y + HERO_HEIGHT + 9, color, 7);
   }
-  // A phone's view at the hardest jump, so one can judge what the player sees there.
+}
+
+/** A phone's view at the hardest jump, so one can judge what the player sees there. */
+function drawHardestView(ctx: SKRSContext2D, level: Level, jumps: readonly JumpMeasure[]): void {
   const hardest = jumps.filter((j) => j.required).reduce<JumpMeasure | null>((m, j) => (!m || tightest(j) < tightest(m) ? j : m), null);
   if (hardest) {
-    const cx = Math.min(Math.max(hardest.from.x + 7.5, VIEW_WIDTH / 2), trace.level.width - VIEW_WIDTH / 2);
+    const cx = Math.min(Math.max(hardest.from.x + 7.5, VIEW_WIDTH / 2), level.width - VIEW_WIDTH / 2);
     ctx.strokeStyle = 'rgba(255,255,0,0.5)';
     ctx.setLineDash([6, 3]);
     ctx.strokeRect(cx - VIEW_WIDTH / 2, 0, VIEW_WIDTH, VIEW_HEIGHT);
@@ -147,15 +160,11 @@ function drawTrace(ctx: SKRSContext2D, trace: Trace, jumps: readonly JumpMeasure
 }
 
 export async function drawMap(options: Options): Promise<string> {
-  const level = loadLevel(options.scene);
-  let trace: Trace | null = null;
-  let jumps: JumpMeasure[] = [];
-  if (existsSync(levelRouteFile(options.scene))) {
-    const route = readLevelRoute(options.scene);
-    trace = traceRoute(route, { sim: options.sim });
-    jumps = measureJumps(trace);
-  }
-  const shown = trace?.level ?? level;
+  const traces = routeIdsOf(options.scene).map((id) => traceRoute(readLevelRoute(id), { sim: options.sim }));
+  const measured = traces.map((trace) => ({ trace, jumps: measureJumps(trace) }));
+  const jumps = measured.flatMap((m) => m.jumps);
+  // The first route's phase decides which story walls show (the cave's bridge).
+  const shown = traces[0]?.level ?? loadLevel(options.scene);
   const left = -40;
   const width = shown.width + 80;
   const height = VIEW_HEIGHT + MARGIN_BELOW + 20;
@@ -167,8 +176,10 @@ export async function drawMap(options: Options): Promise<string> {
   ctx.translate(-left, 20);
   if (options.art) await drawArt(ctx, shown);
   drawLevel(ctx, shown);
-  if (trace) drawTrace(ctx, trace, jumps);
-  label(ctx, `${options.scene}: ${shown.colliders.length} colliders${trace ? `, route ${trace.frames.length} frames, ${jumps.filter((j) => j.required).length} jumps` : ', no route'}`, 4, -8, '#fff', 10);
+  measured.forEach((m, i) => drawTrace(ctx, m.trace, m.jumps, PATH_COLOURS[i % PATH_COLOURS.length] ?? '#fff'));
+  drawHardestView(ctx, shown, jumps);
+  const routes = measured.map((m) => `${m.trace.frames.length} frames, ${m.jumps.filter((j) => j.required).length} jumps`);
+  label(ctx, `${options.scene}: ${shown.colliders.length} colliders; routes: ${routes.join(' | ') || 'none'}`, 4, -8, '#fff', 10);
   mkdirSync(OUT_DIR, { recursive: true });
   const file = join(OUT_DIR, `${options.scene}.png`);
   writeFileSync(file, canvas.toBuffer('image/png'));

@@ -6,6 +6,12 @@
 import { gameDescription } from '../../src/content/index';
 import type { InstanceDef, ObjectDef, SceneDef, SceneName } from '../../src/content/types';
 import type { Box } from '../../src/platform/geometry';
+import { LAVA_RESET } from '../../src/scenes/scene3';
+import { SCENE5_RESET } from '../../src/scenes/scene5';
+import { SCENE7_RESET } from '../../src/scenes/scene7';
+import { SCENE8_RESET } from '../../src/scenes/scene8';
+import { SCENE9_RESET } from '../../src/scenes/scene9';
+import { SCENE10_FALL_RESET_Y, SCENE10_RESET } from '../../src/scenes/scene10';
 
 export interface PlacedBox extends Box {
   /** The object it is an instance of (`collider`, `lava`, `pass_collider`...). */
@@ -26,18 +32,18 @@ export const HERO_HEIGHT = 38;
 export const VIEW_WIDTH = gameDescription.settings.width;
 export const VIEW_HEIGHT = gameDescription.settings.height;
 
-/** Where a death sends the hero back to, per scene (the scene rules hold the same points). */
+/** Where a death sends the hero back to, per scene. */
 export const RESET_POINTS: Partial<Record<SceneName, Point>> = {
-  scene3: { x: 2079, y: 230 },
-  scene5: { x: 2079, y: 230 },
-  scene7: { x: -1.67, y: 267 },
-  scene8: { x: 1.11, y: 260.7 },
-  scene9: { x: -1.53, y: 218 },
-  scene10: { x: 0, y: 65 },
+  scene3: LAVA_RESET,
+  scene5: SCENE5_RESET,
+  scene7: SCENE7_RESET,
+  scene8: SCENE8_RESET,
+  scene9: SCENE9_RESET,
+  scene10: SCENE10_RESET,
 };
 
 /** `scene10` has no deadly areas: a hero that falls to this Y is put back. */
-export const FALL_RESET_Y: Partial<Record<SceneName, number>> = { scene10: 350 };
+export const FALL_RESET_Y: Partial<Record<SceneName, number>> = { scene10: SCENE10_FALL_RESET_Y };
 
 /** The objects whose overlap kills, per scene. */
 const HAZARD_OBJECTS: readonly string[] = ['death_collider', 'lava'];

@@ -10,10 +10,10 @@
 // hops on flat ground are not counted.
 
 import { PAD_BUTTON_SIZE, PAD_PLACES } from '../../src/content/controls';
-import type { Box } from '../../src/platform/geometry';
-import { HERO_HEIGHT, HERO_WIDTH, VIEW_HEIGHT, VIEW_WIDTH, type Level, type PlacedBox } from './level';
+import { boxesOverlap, type Box } from '../../src/platform/geometry';
+import { HERO_HEIGHT, HERO_WIDTH, heroBox, VIEW_HEIGHT, VIEW_WIDTH, type Level, type PlacedBox } from './level';
 import { deadAt, floorUnder, newBody, stepHero, type HeroState } from './sim';
-import type { Trace } from './trace';
+import { levelAtFrame, type Trace } from './trace';
 
 /** Every required jump must keep this much margin, in units, in height and both ways in length. */
 export const REQUIRED_MARGIN = 8;
@@ -114,6 +114,8 @@ function lands(t: Trial, shift: number): boolean {
   const floor = floorUnder(start, t.solids);
   if (!floor || !t.takeOff.boxes.includes(floor)) return false;
   if (t.cleared.some((b) => sideOf(b, start.x, t.sign) !== -1)) return false;
+  const standing = heroBox(start);
+  if (t.solids.some((s) => boxesOverlap(standing, s))) return false;
   const body = newBody(start);
   const level: Level = { ...t.level, hazards: t.hazards as PlacedBox[] };
   for (const buttons of t.intents) {
@@ -192,8 +194,6 @@ function readability(level: Level, from: HeroState, to: HeroState): string[] {
 
 /** Every jump of a traced route, measured. */
 export function measureJumps(trace: Trace): JumpMeasure[] {
-  const { level } = trace;
-  const surfaces = surfacesOf(level.solids);
   const states = [trace.start, ...trace.frames.map((f) => f.hero)];
   const measures: JumpMeasure[] = [];
   for (let i = 0; i < trace.frames.length; i++) {
@@ -205,6 +205,8 @@ export function measureJumps(trace: Trace): JumpMeasure[] {
     while (j < trace.frames.length && !trace.frames[j]?.hero?.onFloor) j++;
     const landed = trace.frames[j]?.hero;
     if (!landed) continue;
+    const level = levelAtFrame(trace, i);
+    const surfaces = surfacesOf(level.solids);
     const takeOff = surfaceOf(surfaces, floorUnder(before, level.solids));
     const landing = surfaceOf(surfaces, floorUnder(landed, level.solids));
     if (!takeOff || !landing) continue;

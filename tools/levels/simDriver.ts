@@ -33,6 +33,10 @@ export class SimDriver implements Driver {
     return this.current;
   }
 
+  global(): number {
+    return 0;
+  }
+
   hero(): HeroState {
     const { x, y, vx, vy, onFloor } = this.body;
     return { x, y, vx, vy, onFloor };

@@ -2,6 +2,7 @@
 
 import type { PadButton } from '../../src/content/controls';
 import type { SceneName } from '../../src/content/types';
+import { BUTTONS_SHOWN_AT, WALL_GONE_AT } from '../../src/scenes/scene3';
 import { enterLevel, HeadlessDriver, replay, type Driver, type LevelRoute } from '../routes/route';
 import { loadLevel, type CavePhase, type Level } from './level';
 import type { HeroState } from './sim';
@@ -12,20 +13,33 @@ export interface TraceFrame {
   /** The hero after the frame, in the level (null once the frame left it). */
   readonly hero: HeroState | null;
   readonly scene: SceneName;
+  /** The story counter after the frame. */
+  readonly progress: number;
 }
 
 export interface Trace {
   readonly level: Level;
   /** The hero before the first frame. */
   readonly start: HeroState;
+  readonly startProgress: number;
   readonly frames: readonly TraceFrame[];
   readonly arrivals: readonly { scene: SceneName; frame: number }[];
 }
 
 /** The cave's phase that a route's saved `progress` puts it in. */
 export function cavePhaseOf(globals: Readonly<Record<string, number>>): CavePhase {
-  const progress = globals.progress ?? 0;
-  return { bridge: progress >= 16, wallGone: progress >= 19 };
+  return cavePhaseAt(globals.progress ?? 0);
+}
+
+export function cavePhaseAt(progress: number): CavePhase {
+  return { bridge: progress >= BUTTONS_SHOWN_AT, wallGone: progress >= WALL_GONE_AT };
+}
+
+/** The level as it stands at a frame of the trace (the cave changes with the story). */
+export function levelAtFrame(trace: Trace, frame: number): Level {
+  if (trace.level.scene !== 'scene3') return trace.level;
+  const progress = frame > 0 ? (trace.frames[frame - 1]?.progress ?? 0) : trace.startProgress;
+  return loadLevel('scene3', cavePhaseAt(progress));
 }
 
 /**
@@ -44,8 +58,8 @@ export function traceRoute(route: LevelRoute, options: { sim?: boolean } = {}): 
   const start = driver.hero() ?? { x: level.start.x, y: level.start.y, vx: 0, vy: 0, onFloor: false };
   const frames: TraceFrame[] = [];
   const arrivals = replay(driver, route.segments, (f) => {
-    frames.push({ buttons: f.buttons, hero: f.hero, scene: f.scene });
+    frames.push({ buttons: f.buttons, hero: f.hero, scene: f.scene, progress: driver.global('progress') });
     return f.sceneAfter !== route.scene;
   });
-  return { level, start, frames, arrivals };
+  return { level, start, startProgress: route.globals.progress ?? 0, frames, arrivals };
 }

@@ -22,6 +22,7 @@ export class Recorder {
   private last: HeroState | null;
   /** The move being carried out, for error messages. */
   label = '';
+  private framesInScene = 0;
 
   constructor(readonly driver: Driver) {
     this.last = driver.hero();
@@ -43,11 +44,15 @@ export class Recorder {
     const before = this.last;
     const after = this.driver.step(buttons);
     this.frames.push(buttons);
+    const firstInScene = this.framesInScene === 0;
+    this.framesInScene++;
     if (this.driver.scene !== scene) {
       this.last = this.driver.hero();
+      this.framesInScene = 0;
       return after;
     }
-    if (before && after && Math.hypot(after.x - before.x, after.y - before.y) > RESET_JUMP_UNITS)
+    // A scene's first frame may place the hero where it enters (not a reset).
+    if (!firstInScene && before && after && Math.hypot(after.x - before.x, after.y - before.y) > RESET_JUMP_UNITS)
       throw new RouteError(`${this.label}: the hero was reset in ${scene} near (${before.x.toFixed(1)}, ${before.y.toFixed(1)})`);
     this.last = after;
     return after;
@@ -66,7 +71,12 @@ export class Recorder {
   }
 }
 
-export type Move = { readonly label: string; run(r: Recorder): void };
+export interface Move {
+  readonly label: string;
+  run(r: Recorder): void;
+  /** A running jump's take-off point, which the recorder may move to the middle of the jump's window. */
+  readonly takeOff?: { from: number; readonly dir: Direction };
+}
 
 const passed = (dir: Direction, x: number, to: number) => (dir === 'right' ? x >= to : x <= to);
 
@@ -83,7 +93,7 @@ export function run(dir: Direction, to: number): Move {
 
 export interface JumpOptions {
   /** Run on until the hero's X has passed this before taking off. */
-  readonly from?: number;
+  from?: number;
   /** Let go of the direction once the hero's X has passed this in the air (to land short). */
   readonly releaseAt?: number;
   /** Hold the other direction from `releaseAt` on, to come down sooner. */
@@ -98,9 +108,25 @@ export interface JumpOptions {
 const DECELERATION = 1500;
 
 /** A jump: take off (running on from `from` if given), steer in `dir` and land. Fails if the hero dies. */
-export function jump(dir: Direction | null, options: JumpOptions = {}): Move {
+export function jump(dir: Direction | null, given: JumpOptions = {}): Move {
+  const options = { ...given };
   return {
-    label: `jump ${dir ?? 'up'}${options.from !== undefined ? ` from ${options.from}` : ''}`,
+    get label() {
+      return `jump ${dir ?? 'up'}${options.from !== undefined ? ` from ${options.from.toFixed(1)}` : ''}`;
+    },
+    ...(dir && options.from !== undefined
+      ? {
+          takeOff: {
+            get from() {
+              return options.from ?? 0;
+            },
+            set from(x: number) {
+              options.from = x;
+            },
+            dir,
+          },
+        }
+      : {}),
     run: (r) => {
       if (dir && options.from !== undefined && !passed(dir, r.hero.x, options.from)) r.until([dir], (h) => passed(dir, h.x, options.from ?? 0));
       if (!r.hero.onFloor) throw new RouteError(`jump ${dir}: not standing at x ${r.hero.x.toFixed(1)}`);
@@ -163,10 +189,36 @@ export function holdUntil(label: string, buttons: readonly PadButton[], done: (h
   return { label, run: (r) => r.until(buttons, done) };
 }
 
-/** Carries out moves in order; returns the frames. */
-export function perform(recorder: Recorder, moves: readonly Move[]): void {
+/** Holds buttons until a global variable has a value (a conversation's close, a button's count). */
+export function untilGlobal(name: string, value: number, buttons: readonly PadButton[] = []): Move {
+  return {
+    label: `wait for ${name} ${value}`,
+    run: (r) => {
+      if (r.driver.global(name) === value) return;
+      r.until(buttons, () => r.driver.global(name) === value);
+    },
+  };
+}
+
+/** Touches `action` for one frame and checks that the story moved on to `progress`. */
+export function act(progress: number): Move {
+  return {
+    label: `action for progress ${progress}`,
+    run: (r) => {
+      r.step(['action']);
+      if (r.driver.global('progress') !== progress)
+        throw new RouteError(`action at x ${r.hero.x.toFixed(1)}: progress is ${r.driver.global('progress')}, not ${progress}`);
+    },
+  };
+}
+
+/** Carries out moves in order; returns the frame at which each move began. */
+export function perform(recorder: Recorder, moves: readonly Move[]): number[] {
+  const starts: number[] = [];
   for (const move of moves) {
+    starts.push(recorder.frames.length);
     recorder.label = move.label;
     move.run(recorder);
   }
+  return starts;
 }

@@ -3,9 +3,11 @@
 // what the tests replay. Numbers are the hero's X (its left edge) in game units.
 
 import type { SceneName } from '../../src/content/types';
-import { hold, jump, run, stop, wait, type Direction, type Move } from './moves';
+import { act, jump, run, stop, untilGlobal, wait, type Direction, type Move } from './moves';
 
 export interface LevelPlan {
+  /** The route's file name. */
+  readonly id: string;
   readonly scene: SceneName;
   readonly summary: string;
   readonly globals: Readonly<Record<string, number>>;
@@ -18,10 +20,107 @@ export function leap(dir: Direction, from: number, to: number): Move {
   return jump(dir, { from, landAt: to });
 }
 
+/** A jump from where the hero stands, coming down at `to`. */
+export function hop(dir: Direction, to: number): Move {
+  return jump(dir, { landAt: to });
+}
+
 const STORY_DONE = { progress: 33, button1_press: 1, button2_press: 1, button3_press: 1 };
 
-export const LEVEL_PLANS: Partial<Record<SceneName, LevelPlan>> = {
-  scene5: {
+/** The cave from east to west over the pits, without the bridge: ground, stepping stone, ground, ledges. */
+const CAVE_WEST_OVER_LEDGES: readonly Move[] = [
+  leap('left', 1762, 1694), // onto the stepping stone in the eastern pit
+  leap('left', 1672, 1600), // onto the middle ground
+  leap('left', 866, 830), // up onto the lowest ledge over the western pit
+  hop('left', 790), // the next ledge
+  hop('left', 730), // the highest ledge
+  leap('left', 690, 620), // down to the ledge over the west rim
+  run('left', 560), // off it, down to the ground
+];
+
+/** Back east from the rim over the ledges (no bridge), to the ground east of the western pit. */
+const CAVE_EAST_OVER_LEDGES: readonly Move[] = [
+  leap('right', 560, 615), // up onto the ledge over the west rim
+  leap('right', 630, 700), // the highest ledge
+  leap('right', 740, 785), // down to the next ledge
+  leap('right', 800, 830), // the lowest ledge
+  run('right', 880), // off it, down to the ground east of the pit
+];
+
+export const LEVEL_PLANS: readonly LevelPlan[] = [
+  {
+    id: 'scene3',
+    scene: 'scene3',
+    summary: 'the cave at 13: west over the ledges to the guardian, talk, the three buttons (highest ledge, small rock, east ground), west past the guardian',
+    globals: { progress: 13, button1_press: 0, button2_press: 0, button3_press: 0, from_scene: 1 },
+    exit: 'scene4',
+    moves: [
+      wait(10),
+      ...CAVE_WEST_OVER_LEDGES,
+      run('left', 53.5), // to the guardian's wall
+      stop(),
+      act(14),
+      untilGlobal('progress', 16),
+      wait(10),
+      leap('right', 560, 615), // up onto the ledge over the west rim
+      leap('right', 630, 700), // the highest ledge, on press area 1
+      stop(),
+      act(17),
+      leap('right', 740, 785),
+      leap('right', 800, 830),
+      leap('right', 1075, 1150), // up onto floating rock 1
+      leap('right', 1165, 1222), // floating rock 2
+      leap('right', 1232, 1292), // floating rock 3
+      leap('right', 1300, 1366), // the small rock
+      run('left', 1346), // back onto press area 2
+      stop(),
+      act(18),
+      run('right', 1440), // down the floating rock east of it to the ground
+      leap('right', 1615, 1695), // the stepping stone
+      leap('right', 1712, 1800), // the east ground
+      run('right', 1868),
+      stop(),
+      act(19),
+      wait(5),
+      leap('left', 1762, 1694),
+      leap('left', 1672, 1600),
+      run('left', -10), // over the bridge and past where the guardian's wall stood
+    ],
+  },
+  {
+    id: 'scene3-ledges',
+    scene: 'scene3',
+    summary: 'the cave at 13, before the bridge: west over the ledges to the west rim and back east over them to the valley',
+    globals: { progress: 13, button1_press: 0, button2_press: 0, button3_press: 0, from_scene: 1 },
+    exit: 'scene1',
+    moves: [
+      wait(10),
+      ...CAVE_WEST_OVER_LEDGES,
+      run('left', 300),
+      stop(),
+      ...CAVE_EAST_OVER_LEDGES,
+      run('right', 1615),
+      leap('right', 1615, 1695),
+      leap('right', 1712, 1800),
+      run('right', 2120),
+    ],
+  },
+  {
+    id: 'scene3-east',
+    scene: 'scene3',
+    summary: 'the cave after the buttons, from the tramp\'s road: east over the bridge and the eastern pit to the valley',
+    globals: { progress: 28, button1_press: 1, button2_press: 1, button3_press: 1, from_scene: 4 },
+    exit: 'scene1',
+    moves: [
+      wait(10),
+      run('right', 1615),
+      leap('right', 1615, 1695),
+      leap('right', 1712, 1800),
+      run('right', 2120),
+    ],
+  },
+  {
+    id: 'scene5',
     scene: 'scene5',
     summary: 'westwards over the lava chasm: up past the deadly post, stone to stone, over the spire, down the rocks',
     globals: { ...STORY_DONE, from_scene: 4 },
@@ -49,6 +148,4 @@ export const LEVEL_PLANS: Partial<Record<SceneName, LevelPlan>> = {
       run('left', -10),
     ],
   },
-};
-
-export { hold, stop, wait };
+];

@@ -3,46 +3,95 @@
 // checking that the frames replay to the level's exit. `--sim` uses the stand-in for the
 // level's rules (for trying out ground before the rules exist); such a route is marked so.
 
-import { isSceneName, type SceneName } from '../../src/content/types';
 import { loadLevel } from '../levels/level';
+import { measureJumps } from '../levels/margins';
 import { SimDriver } from '../levels/simDriver';
-import { cavePhaseOf } from '../levels/trace';
+import { cavePhaseOf, traceRoute } from '../levels/trace';
 import { perform, Recorder } from './moves';
 import { LEVEL_PLANS, type LevelPlan } from './plans';
 import { enterLevel, HeadlessDriver, replay, toSegments, writeLevelRoute, type Driver, type LevelRoute } from './route';
 
-export function recordLevel(plan: LevelPlan, sim: boolean): LevelRoute {
-  const driver: Driver = sim ? new SimDriver(loadLevel(plan.scene, cavePhaseOf(plan.globals))) : new HeadlessDriver();
-  if (driver instanceof HeadlessDriver) enterLevel(driver, plan);
-  const recorder = new Recorder(driver);
-  perform(recorder, plan.moves);
-  if (recorder.scene !== plan.exit) throw new Error(`${plan.scene}: the plan ended in ${recorder.scene}, not ${plan.exit}`);
+/** Rounds of moving take-offs to the middle of their windows. */
+const CENTRING_ROUNDS = 6;
+/** A take-off this close to the middle of its window is left where it is, units. */
+const CENTRING_TOLERANCE = 0.75;
+
+function newDriver(plan: LevelPlan, sim: boolean): Driver {
+  if (sim) return new SimDriver(loadLevel(plan.scene, cavePhaseOf(plan.globals)));
+  const driver = new HeadlessDriver();
+  enterLevel(driver, plan);
+  return driver;
+}
+
+function recordOnce(plan: LevelPlan, sim: boolean): { route: LevelRoute; starts: number[] } {
+  const recorder = new Recorder(newDriver(plan, sim));
+  const starts = perform(recorder, plan.moves);
+  if (recorder.scene !== plan.exit) throw new Error(`${plan.id}: the plan ended in ${recorder.scene}, not ${plan.exit}`);
   const route: LevelRoute = {
+    id: plan.id,
     scene: plan.scene,
     summary: plan.summary,
     globals: plan.globals,
     exit: plan.exit,
     segments: toSegments(recorder.frames),
   };
+  return { route, starts };
+}
+
+/** The index of the last move that began at or before a frame. */
+function lastIndexAtOrBefore(starts: readonly number[], frame: number): number {
+  let index = -1;
+  starts.forEach((start, i) => {
+    if (start <= frame) index = i;
+  });
+  return index;
+}
+
+/**
+ * Records a plan, moving each running jump's take-off towards the middle of the window in
+ * which it still lands (as the margin analyser measures it), so that the route needs no
+ * more precision than the level asks for.
+ */
+export function recordLevel(plan: LevelPlan, sim: boolean): LevelRoute {
+  let recorded = recordOnce(plan, sim);
+  for (let round = 0; round < CENTRING_ROUNDS; round++) {
+    const jumps = measureJumps(traceRoute(recorded.route, { sim }));
+    let moved = false;
+    for (const j of jumps) {
+      if (!j.required) continue;
+      const index = lastIndexAtOrBefore(recorded.starts, j.frame);
+      const takeOff = plan.moves[index]?.takeOff;
+      if (!takeOff) continue;
+      const sign = takeOff.dir === 'right' ? 1 : -1;
+      const shift = (sign * (j.later - j.earlier)) / 2;
+      if (Math.abs(shift) < CENTRING_TOLERANCE) continue;
+      takeOff.from += shift;
+      moved = true;
+    }
+    if (!moved) break;
+    try {
+      recorded = recordOnce(plan, sim);
+    } catch (error) {
+      throw new Error(`${plan.id}: centring the take-offs broke the plan (${String(error)})`);
+    }
+  }
   // The frames alone must get there again.
-  const check: Driver = sim ? new SimDriver(loadLevel(plan.scene, cavePhaseOf(plan.globals))) : new HeadlessDriver();
-  if (check instanceof HeadlessDriver) enterLevel(check, plan);
-  const arrivals = replay(check, route.segments);
-  if (arrivals[0]?.scene !== plan.exit) throw new Error(`${plan.scene}: the recorded frames do not replay to ${plan.exit}`);
-  return route;
+  const arrivals = replay(newDriver(plan, sim), recorded.route.segments);
+  if (arrivals[0]?.scene !== plan.exit) throw new Error(`${plan.id}: the recorded frames do not replay to ${plan.exit}`);
+  return recorded.route;
 }
 
 const isMain = process.argv[1]?.endsWith('record.ts');
 if (isMain) {
   const args = process.argv.slice(2);
   const sim = args.includes('--sim');
-  const asked = args.filter(isSceneName) as SceneName[];
-  const scenes = asked.length > 0 ? asked : (Object.keys(LEVEL_PLANS) as SceneName[]);
-  for (const scene of scenes) {
-    const plan = LEVEL_PLANS[scene];
-    if (!plan) throw new Error(`no plan for ${scene}`);
+  const asked = args.filter((a) => !a.startsWith('--'));
+  const ids = asked.length > 0 ? asked : LEVEL_PLANS.map((p) => p.id);
+  for (const id of ids) {
+    const plan = LEVEL_PLANS.find((p) => p.id === id);
+    if (!plan) throw new Error(`no plan ${id}`);
     const route = recordLevel(plan, sim);
     writeLevelRoute(route);
-    console.log(`${scene}: ${route.segments.reduce((n, s) => n + s.frames, 0)} frames to ${route.exit}${sim ? ' (stand-in rules)' : ''}`);
+    console.log(`${id}: ${route.segments.reduce((n, s) => n + s.frames, 0)} frames to ${route.exit}${sim ? ' (stand-in rules)' : ''}`);
   }
 }

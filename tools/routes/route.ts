@@ -17,6 +17,8 @@ export interface Segment {
 
 /** A level's route, replayed from the level's entry. */
 export interface LevelRoute {
+  /** The file name: the scene's name, or the scene's name and what the route shows (`scene3-ledges`). */
+  readonly id: string;
   readonly scene: SceneName;
   /** What the player does, in a line. */
   readonly summary: string;
@@ -38,8 +40,8 @@ export interface FullRoute {
 export const ROUTES_DIR = dirname(fileURLToPath(import.meta.url));
 export const FULL_ROUTE_FILE = join(ROUTES_DIR, 'full.json');
 
-export function levelRouteFile(scene: SceneName): string {
-  return join(ROUTES_DIR, `${scene}.json`);
+export function levelRouteFile(id: string): string {
+  return join(ROUTES_DIR, `${id}.json`);
 }
 
 const BUTTON_ORDER = new Map(PAD_BUTTONS.map((b, i) => [b, i] as const));
@@ -89,10 +91,11 @@ function sceneField(value: unknown, file: string): SceneName {
   return value;
 }
 
-export function readLevelRoute(scene: SceneName): LevelRoute {
-  const file = levelRouteFile(scene);
+export function readLevelRoute(id: string): LevelRoute {
+  const file = levelRouteFile(id);
   const raw = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
   return {
+    id,
     scene: sceneField(raw.scene, file),
     summary: String(raw.summary ?? ''),
     globals: (raw.globals ?? {}) as Record<string, number>,
@@ -118,8 +121,8 @@ function formatRoute(fields: Record<string, unknown>, segments: readonly Segment
 }
 
 export function writeLevelRoute(route: LevelRoute): void {
-  const { segments, ...fields } = route;
-  writeFileSync(levelRouteFile(route.scene), formatRoute({ ...fields }, segments));
+  const { segments, id, ...fields } = route;
+  writeFileSync(levelRouteFile(id), formatRoute({ ...fields }, segments));
 }
 
 export function writeFullRoute(route: FullRoute): void {
@@ -133,6 +136,8 @@ export interface Driver {
   hero(): HeroState | null;
   /** Runs one frame with exactly these buttons held; returns the hero after the frame's movement, in the scene it ran in. */
   step(buttons: readonly PadButton[]): HeroState | null;
+  /** A global variable of the game (0 where the driver has none). */
+  global(name: string): number;
 }
 
 type HeroInstance = ReturnType<HeadlessGame['game']['scene']['one']>;
@@ -156,6 +161,10 @@ export class HeadlessDriver implements Driver {
 
   get scene(): SceneName {
     return this.game.scene;
+  }
+
+  global(name: string): number {
+    return this.game.global(name);
   }
 
   hero(): HeroState | null {

@@ -14,25 +14,65 @@ function pressArea(name: string): SpriteObjectDef {
 }
 
 /**
- * The cave's ground and rocks. The designed level has 39 boxes from X -13.5 to about 2115 and from
- * Y 143.72 to the bottom of the view; the telling pieces below are fixed, the rest is provisional.
+ * The cave's ground and rocks: 39 boxes from X -13.5 to 2115.19 and from Y 143.72 to the bottom of
+ * the view. Over the western pit, before the bridge is there, a staircase of rock ledges leads up
+ * from either side to the highest ledge (press area 1) and down again; every ledge stays above the
+ * head of a hero walking on the bridge. Floating rocks over the middle ground lead up to the small
+ * rock of press area 2, again clear of a hero walking beneath. The eastern pit has one stepping
+ * stone on a rock standing in the lava.
  */
 export const SCENE3_COLLIDERS: readonly Box[] = [
   { x: -13.5, y: 269.85, width: 472.86, height: 18.12 }, // west ground, under the guardian and past the west edge
   { x: 1771.19, y: 270.13, width: 344, height: 73.37 }, // east ground, ends at X 2115.19 with no wall
-  { x: 1276.87, y: 270, width: 356.51, height: 74 }, // ground between the pits
+  { x: 1276.87, y: 270, width: 356.51, height: 74 }, // middle ground, between the hollow and the eastern pit
   { x: 860.26, y: 268.39, width: 250.85, height: 21.77 }, // ground east of the western pit
   { x: 1685.7, y: 260.53, width: 40.46, height: 4.44 }, // stepping stone inside the eastern pit
   { x: 695.27, y: 143.72, width: 64.24, height: 9.94 }, // highest ledge above the western pit, under press area 1
   { x: 1354.15, y: 192.87, width: 40, height: 11.26 }, // small rock under press area 2
 
-  // provisional ground until the level is designed
-  { x: 1726.16, y: 260.53, width: 45.03, height: 4.44 }, // eastern pit: stepping stone to the east ground
-  { x: 1633.38, y: 260.53, width: 52.32, height: 4.44 }, // eastern pit: stepping stone to the middle ground
-  { x: 1111.11, y: 270, width: 165.76, height: 20 }, // floor between the two middle grounds (no lava there)
-  // Rock ledge over the western pit, high enough for the hero to walk under it on the bridge.
-  { x: 659, y: 210, width: 201.26, height: 6 },
-  { x: 459.36, y: 269.85, width: 199.64, height: 18.12 }, // west ground up to the western pit
+  // West ground up to the western pit, rising by steps too small to see (and to stop a hero
+  // starting from rest against one) to the height of the bridge.
+  { x: 459.36, y: 269.5125, width: 50, height: 18.4575 },
+  { x: 509.36, y: 269.175, width: 50, height: 18.795 },
+  { x: 559.36, y: 268.8375, width: 50, height: 19.1325 },
+  { x: 609.36, y: 268.5, width: 50.87, height: 19.47 },
+  { x: -13.5, y: 287.97, width: 673.73, height: 56.03 }, // bedrock under the west ground
+  { x: 660.23, y: 287.41, width: 200.03, height: 56.59 }, // bed of the western pit, under its lava
+  { x: 860.26, y: 290.16, width: 250.85, height: 53.84 }, // bedrock under the ground east of the western pit
+
+  // Rock ledges over the western pit, from west to east.
+  { x: 598, y: 210, width: 50, height: 8 }, // ledge over the pit's west rim
+  { x: 606, y: 218, width: 34, height: 5 },
+  { x: 701, y: 153.66, width: 52, height: 6 }, // underside of the highest ledge
+  { x: 770, y: 180, width: 42, height: 8 }, // ledge east of the highest one
+  { x: 777, y: 188, width: 28, height: 5 },
+  { x: 818, y: 216, width: 40, height: 8 }, // lowest ledge, over the pit's east rim
+  { x: 824, y: 224, width: 28, height: 4 },
+
+  // The hollow between the two grounds, and floating rocks over it up to press area 2.
+  { x: 1111.11, y: 270, width: 165.76, height: 74 }, // floor of the hollow
+  { x: 1140, y: 214, width: 40, height: 8 }, // floating rock 1
+  { x: 1147, y: 222, width: 26, height: 5 },
+  { x: 1210, y: 200, width: 36, height: 7 }, // floating rock 2
+  { x: 1216, y: 207, width: 24, height: 5 },
+  { x: 1282, y: 206, width: 32, height: 6 }, // floating rock 3, west of the small rock
+  { x: 1288, y: 212, width: 20, height: 5 },
+  { x: 1362, y: 204.13, width: 26, height: 6 }, // underside of the small rock
+  { x: 1398, y: 218, width: 30, height: 8 }, // floating rock east of the small rock
+  { x: 1404, y: 226, width: 18, height: 2.5 },
+
+  { x: 1500, y: 198, width: 40, height: 8 }, // floating rock over the middle ground
+  { x: 1507, y: 206, width: 26, height: 5 },
+
+  // The eastern pit.
+  { x: 1633.38, y: 289.92, width: 137.81, height: 54.08 }, // bed of the eastern pit, under its lava
+  { x: 1696, y: 264.97, width: 20, height: 24.95 }, // rock in the lava that carries the stepping stone
+
+  // Rocks on the east ground, clear of the way.
+  { x: 1905, y: 196, width: 44, height: 8 }, // ledge over the east ground, past press area 3
+  { x: 1912, y: 204, width: 30, height: 5 },
+  { x: 2000, y: 206, width: 40, height: 8 }, // ledge over the east ground, near the way out
+  { x: 2007, y: 214, width: 26, height: 5 },
 ];
 
 export const scene3: SceneDef = {

@@ -1,0 +1,247 @@
+// One soak episode: a seed picks a scene, a way in and a phone storage; the game is led
+// there and then played at random, every frame checked. The seed alone decides everything,
+// so a failing episode replays exactly with `npm run soak -- --seed N`.
+
+import { SCENE_NAMES, type SceneName } from '../../src/content/types';
+import type { PadButton } from '../../src/content/controls';
+import { createHeadlessGame, type HeadlessGame } from '../../src/headless';
+import { FrameClock } from '../../src/platform/clock';
+import { MemoryStorage, type StorageLike } from '../../src/platform/record';
+import { MAX_FRAME_SECONDS, MAX_FRAMES_PER_SECOND } from '../../src/content/settings';
+import { InvariantWatch, type Violation } from './invariants';
+import { RandomPlayer } from './player';
+import { Random } from './random';
+import { arrivalFrame, holdButtons, ROUTE_FRAME_SECONDS, storyRoute } from './story';
+
+/**
+ * How the episode enters its scene:
+ * - route: a new game played along the story route until it arrives there;
+ * - resume: the phone holds a save of that scene and the title resumes it;
+ * - switch: straight in after the title's first frame, with the story's globals, as a
+ *   switch from a neighbouring scene starts it.
+ */
+export type Entry = 'route' | 'resume' | 'switch';
+/** plain: a storage that works; flaky: one that refuses writes now and then (quota, private mode). */
+export type StorageKind = 'plain' | 'flaky';
+
+export interface EpisodePlan {
+  readonly seed: number;
+  readonly scene: SceneName;
+  readonly entry: Entry;
+  readonly storage: StorageKind;
+  /** Text on the phone before the app starts, if any. */
+  readonly stored: string | null;
+  /** Globals for a switch entry; the save for a resume. */
+  readonly globals: Readonly<Record<string, number>>;
+}
+
+export interface EpisodeResult {
+  readonly plan: EpisodePlan;
+  /** How the scene was actually entered (a route that does not reach the scene falls back to a switch). */
+  readonly entered: Entry;
+  readonly frames: number;
+  readonly violations: readonly Violation[];
+  readonly scenesVisited: ReadonlySet<SceneName>;
+}
+
+/** The story's state in each scene: counter values a player can arrive with. */
+const STORY_STATES: Readonly<Record<SceneName, readonly number[]>> = {
+  start: [0],
+  scene1: [0, 5, 9, 13, 28, 29, 33],
+  scene2: [0, 5, 9, 13],
+  scene3: [13, 16, 17, 18, 19, 29, 33],
+  scene4: [19, 28, 29, 33],
+  scene5: [33],
+  scene6: [33],
+  scene7: [33],
+  scene8: [33],
+  scene9: [33],
+  scene10: [33],
+  scene11: [33],
+  scene12: [33],
+  scene13: [33, 41],
+  scene14: [41],
+  scene15: [41],
+  scene16: [41],
+};
+
+/** The scenes a hero can come from into each scene, for `from_scene`. */
+const NEIGHBOURS: Partial<Record<SceneName, readonly number[]>> = {
+  scene1: [0, 2, 3],
+  scene2: [1],
+  scene3: [1, 4],
+  scene4: [3, 5],
+  scene5: [4, 6],
+  scene6: [5],
+};
+
+/** Saves no version of the game writes, on the phone before a new game starts. */
+const HOSTILE_STORED: readonly string[] = [
+  '{progress: 5',
+  '[13, 3]',
+  '"progress"',
+  '{"progress": {"value": 13}, "from": 3}',
+  '{"__proto__": {"progress": 13, "from": 3}}',
+  '{"constructor": {"prototype": {"progress": 1}}, "progress": 5, "from": 1}',
+  '{"progress": "13", "from": "3"}',
+  '{"progress": 13, "from": -3}',
+  '{"progress": 13, "from": 2.5}',
+  '{"progress": 1e9, "from": 4}',
+  '{"progress": 1e999, "from": 1}',
+];
+
+function globalsFor(random: Random, scene: SceneName): Record<string, number> {
+  const wild = random.chance(0.08);
+  const progress = wild ? random.int(0, 50) : random.pick(STORY_STATES[scene]);
+  const buttonsPressed = progress >= 19 ? 3 : progress >= 16 ? progress - 16 : 0;
+  const flags = [0, 0, 0];
+  const order = [0, 1, 2].sort(() => random.next() - 0.5);
+  for (let i = 0; i < buttonsPressed; i++) flags[order[i] ?? 0] = 1;
+  return {
+    progress,
+    button1_press: flags[0] ?? 0,
+    button2_press: flags[1] ?? 0,
+    button3_press: flags[2] ?? 0,
+    from_scene: random.pick(NEIGHBOURS[scene] ?? [0]),
+  };
+}
+
+function savedGame(scene: SceneName, globals: Readonly<Record<string, number>>): string {
+  const from = SCENE_NAMES.indexOf(scene);
+  const record: Record<string, number> = { progress: globals.progress ?? 0, from };
+  for (const [flag, key] of [
+    ['button1_press', 'button1'],
+    ['button2_press', 'button2'],
+    ['button3_press', 'button3'],
+  ] as const) {
+    if (globals[flag] === 1) record[key] = 1;
+  }
+  return JSON.stringify(record);
+}
+
+/** Everything an episode does, from its seed alone. */
+export function planEpisode(seed: number): EpisodePlan {
+  const random = new Random(seed);
+  const scene = random.pick(SCENE_NAMES);
+  const storage: StorageKind = random.chance(0.15) ? 'flaky' : 'plain';
+  const globals = globalsFor(random, scene);
+  if (scene === 'start') {
+    const hostile = random.chance(0.4);
+    return { seed, scene, entry: 'route', storage, stored: hostile ? random.pick(HOSTILE_STORED) : null, globals: {} };
+  }
+  // A saved 14 resumes in scene15, so the interlude is only ever reached by a switch.
+  const entry: Entry = scene === 'scene14' ? random.pick(['route', 'switch'] as const) : random.pick(['route', 'resume', 'switch'] as const);
+  const stored = entry === 'resume' ? savedGame(scene, globals) : null;
+  return { seed, scene, entry, storage, stored, globals };
+}
+
+/** A storage that refuses writes in stretches and now and then cannot be read, as a full or private phone does. */
+class FlakyStorage implements StorageLike {
+  private readonly backing = new MemoryStorage();
+  private refusingFor = 0;
+
+  constructor(private readonly random: Random) {}
+
+  getItem(key: string): string | null {
+    if (this.random.chance(0.002)) throw new Error('SecurityError: storage unavailable');
+    return this.backing.getItem(key);
+  }
+
+  setItem(key: string, value: string): void {
+    if (this.refusingFor > 0) {
+      this.refusingFor--;
+      throw new Error('QuotaExceededError');
+    }
+    if (this.random.chance(0.1)) {
+      this.refusingFor = this.random.int(0, 5);
+      throw new Error('QuotaExceededError');
+    }
+    this.backing.setItem(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.backing.removeItem(key);
+  }
+
+  /** What the phone holds, read without failing. */
+  peek(key: string): string | null {
+    return this.backing.getItem(key);
+  }
+}
+
+/** The storage as the checks read it: never failing, so a refused read is not taken for a damaged record. */
+function readableView(storage: StorageLike): StorageLike {
+  if (!(storage instanceof FlakyStorage)) return storage;
+  return { getItem: (k) => storage.peek(k), setItem: () => {}, removeItem: () => {} };
+}
+
+export interface EpisodeOptions {
+  /** Frames of random play after the scene has been entered. */
+  readonly frames: number;
+  /** Called with each violation as it happens. */
+  readonly onViolation?: (v: Violation) => void;
+}
+
+/** At most this many violations are kept per episode; one fault tends to repeat every frame. */
+const VIOLATIONS_KEPT = 20;
+
+export function runEpisode(plan: EpisodePlan, options: EpisodeOptions): EpisodeResult {
+  // The play has its own stream, so that a change in planning does not change every episode's play.
+  const random = new Random((plan.seed ^ 0x9e3779b9) >>> 0);
+  const storage: StorageLike = plan.storage === 'flaky' ? new FlakyStorage(new Random(plan.seed + 1)) : new MemoryStorage();
+  if (plan.stored !== null) {
+    if (storage instanceof FlakyStorage) storage['backing'].setItem('gamedata', plan.stored);
+    else storage.setItem('gamedata', plan.stored);
+  }
+  const game = createHeadlessGame({ storage });
+  const watch = new InvariantWatch(game, readableView(storage), { initialStored: plan.stored });
+  const violations: Violation[] = [];
+  const visited = new Set<SceneName>([game.scene]);
+  const note = (found: readonly Violation[]): void => {
+    for (const v of found) {
+      options.onViolation?.(v);
+      if (violations.length < VIOLATIONS_KEPT) violations.push(v);
+    }
+    visited.add(game.scene);
+  };
+
+  const entered = enter(game, watch, plan, note);
+
+  const player = new RandomPlayer(game, random);
+  const clock = new FrameClock(MAX_FRAMES_PER_SECOND, MAX_FRAME_SECONDS);
+  let now = 0;
+  let played = 0;
+  while (played < options.frames && !watch.halted) {
+    const { pageHidden } = player.act();
+    if (pageHidden) clock.restart();
+    now += player.nextRefreshSeconds();
+    const dt = clock.tick(now);
+    if (dt === null) continue;
+    note(watch.frame(dt));
+    played++;
+  }
+  return { plan, entered, frames: watch.frames, violations, scenesVisited: visited };
+}
+
+function enter(game: HeadlessGame, watch: InvariantWatch, plan: EpisodePlan, note: (v: readonly Violation[]) => void): Entry {
+  if (plan.entry === 'route') {
+    const route = storyRoute();
+    const arrival = arrivalFrame(route, plan.scene);
+    if (arrival !== undefined) {
+      const held = new Set<PadButton>();
+      for (let i = 0; i < arrival && !watch.halted; i++) {
+        holdButtons(game, held, route.frames[i] ?? []);
+        note(watch.frame(ROUTE_FRAME_SECONDS));
+      }
+      holdButtons(game, held, []);
+      return 'route';
+    }
+  }
+  if (plan.entry === 'resume') return 'resume'; // the title's first frame, in the random play, resumes the save
+  // A switch: the title's first frame opens the record and makes the pointer switch, then the scene starts.
+  note(watch.frame(ROUTE_FRAME_SECONDS));
+  for (const [name, value] of Object.entries(plan.globals)) game.setGlobal(name, value);
+  game.goTo(plan.scene);
+  watch.rebase();
+  return 'switch';
+}
