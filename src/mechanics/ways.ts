@@ -90,9 +90,15 @@ export function fallReset(options: { readonly belowY: number; readonly to: Point
  * starts at another X (its Y stays the layout's). This must come before the scene's own
  * entry save sets `from_scene`.
  */
-export function entryPlacement(options: { readonly fromScene: number; readonly x: number }): Rule {
+export function entryPlacement(options: {
+  readonly fromScene: number;
+  readonly x: number;
+  /** A timer the placement also pauses (the valley pauses its typewriter for a hero from the fishing spot). */
+  readonly pausesTimer?: string;
+}): Rule {
   return (scene) => {
     if (!scene.firstFrame || scene.global(FROM_SCENE) !== options.fromScene) return;
     for (const hero of scene.all(HERO)) hero.x = options.x;
+    if (options.pausesTimer) scene.timers.pause(options.pausesTimer);
   };
 }

@@ -7,12 +7,12 @@ import {
   cloudDrift,
   cloudWrap,
   conversation,
+  entryPlacement,
   entrySave,
   exitEast,
   PROGRESS,
   SAVE_KEY,
   saveAndReopen,
-  FROM_SCENE,
   touchPad,
   TYPEWRITER_TIMER,
 } from '../mechanics';
@@ -39,13 +39,6 @@ export const valleyConversation = conversation({
   startResumesTypewriter: true,
   lineEndResetsTextPos: true,
 });
-
-/** On the first frame, a hero coming from the fishing spot starts at the valley's east end. */
-const entryFromFishingSpot: Rule = (scene) => {
-  if (!scene.firstFrame || scene.global(FROM_SCENE) !== 2) return;
-  for (const hero of scene.all('player')) hero.x = SCENE1_FROM_FISHING_X;
-  scene.timers.pause(TYPEWRITER_TIMER);
-};
 
 const door: Rule = (scene) => {
   if (!scene.isTouched('action') || scene.global(PROGRESS) < DOOR_OPENS_AT) return;
@@ -75,7 +68,7 @@ export const scene1Rules: SceneRules = [
   touchPad.placement,
   entrySave({ from: 1 }),
   ...touchPad.rules(HERO_PAD, ['right', 'left', 'jump', 'stand']),
-  entryFromFishingSpot,
+  entryPlacement({ fromScene: 2, x: SCENE1_FROM_FISHING_X, pausesTimer: TYPEWRITER_TIMER }),
   exitEast({ to: 'scene2', onlyWithRight: true }),
   door,
   oldManLeaves,
