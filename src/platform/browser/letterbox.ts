@@ -4,6 +4,9 @@
 /** Browsers refuse or silently fail canvases much larger than this on many phones. */
 export const MAX_CANVAS_SIDE_PX = 4096;
 
+/** Rounding in the page's arithmetic must not push a finger on the very edge off the game area (game units). */
+const EDGE_TOLERANCE = 1e-6;
+
 export interface Letterbox {
   /** CSS pixels, relative to the window's top-left corner. */
   readonly left: number;
@@ -66,6 +69,7 @@ export function toGameArea(
   if (box.width <= 0 || box.height <= 0) return null;
   const x = ((clientX - box.left) / box.width) * gameWidth;
   const y = ((clientY - box.top) / box.height) * gameHeight;
-  if (x < 0 || y < 0 || x > gameWidth || y > gameHeight) return null;
-  return { x, y };
+  const inside = (value: number, size: number): boolean => value >= -EDGE_TOLERANCE && value <= size + EDGE_TOLERANCE;
+  if (!inside(x, gameWidth) || !inside(y, gameHeight)) return null;
+  return { x: Math.min(gameWidth, Math.max(0, x)), y: Math.min(gameHeight, Math.max(0, y)) };
 }
