@@ -1,7 +1,116 @@
-// The soak in short, and the faults the long soak found, each kept as a regression test.
+// The soak in short, the soak's checks shown to catch what they are for, and the faults the
+// long soak found, each kept as a regression test.
 
 import { describe, expect, it } from 'vitest';
-import { createHeadlessGame } from '../src/headless';
+import { createHeadlessGame, type HeadlessGame } from '../src/headless';
+import { MemoryStorage } from '../src/platform/record';
+import { planEpisode, runEpisode, type EpisodePlan } from '../tools/soak/episode';
+import { InvariantWatch, storedRecordProblem, type InvariantName } from '../tools/soak/invariants';
+
+const FRAME = 1 / 60;
+
+describe('the short soak', () => {
+  /** Seeds 1 to 24, and 79, whose title finds a damaged save. */
+  const SEEDS = [...Array.from({ length: 24 }, (_, i) => i + 1), 79];
+  const EPISODE_FRAMES = 2000;
+  const plans: EpisodePlan[] = SEEDS.map(planEpisode);
+
+  it('covers every way in, both storages, both clocks and a hostile save', () => {
+    expect(new Set(plans.map((p) => p.entry))).toEqual(new Set(['route', 'resume', 'switch']));
+    expect(new Set(plans.map((p) => p.storage))).toEqual(new Set(['plain', 'flaky']));
+    expect(new Set(plans.map((p) => p.clock))).toEqual(new Set(['display', 'raw']));
+    expect(plans.some((p) => p.scene === 'start' && p.stored !== null)).toBe(true);
+  });
+
+  it('plays a few tens of thousands of frames on seeded random play without breaking a check', () => {
+    let frames = 0;
+    const failures: string[] = [];
+    const visited = new Set<string>();
+    for (const plan of plans) {
+      const result = runEpisode(plan, { frames: EPISODE_FRAMES });
+      frames += result.frames;
+      for (const scene of result.scenesVisited) visited.add(scene);
+      for (const v of result.violations) failures.push(`seed ${plan.seed}: ${v.check} in ${v.scene}: ${v.detail.split('\n')[0]}`);
+    }
+    expect(failures).toEqual([]);
+    expect(frames).toBeGreaterThan(40_000);
+    expect(visited.size).toBeGreaterThanOrEqual(14);
+  });
+
+  it('replays a seed frame for frame', () => {
+    const plan = planEpisode(9);
+    const once = runEpisode(plan, { frames: 1500 });
+    const again = runEpisode(plan, { frames: 1500 });
+    expect(again.frames).toBe(once.frames);
+    expect([...again.scenesVisited]).toEqual([...once.scenesVisited]);
+    expect(again.final).toEqual(once.final);
+  });
+});
+
+describe('the checks catch what they are for', () => {
+  interface Sabotage {
+    readonly check: InvariantName;
+    /** Runs before the watched frames, on a game in its scene. */
+    readonly setUp: (game: HeadlessGame, storage: MemoryStorage) => void;
+    /** Runs before each watched frame. */
+    readonly everyFrame?: (game: HeadlessGame) => void;
+    readonly scene: 'scene1' | 'scene2' | 'scene4' | 'scene13';
+    readonly frames?: number;
+  }
+
+  const cases: readonly (readonly [string, Sabotage])[] = [
+    ['a frame that throws', { scene: 'scene1', check: 'exception', setUp: (g) => (g.game.frame = () => { throw new Error('boom'); }) }],
+    ['a hero at NaN', { scene: 'scene13', check: 'finite positions', setUp: (g) => g.setPosition('player', Number.NaN, 100) }],
+    ['a view moved where no camera block brings it back', { scene: 'scene13', check: 'camera bounds', setUp: (g) => (g.game.scene.cameraX = 900) }],
+    ['a counter that falls', { scene: 'scene1', check: 'story counter', setUp: () => {}, everyFrame: (g) => g.setGlobal('progress', g.game.scene.framesRun === 3 ? 2 : 13) }],
+    ['a text on the phone', { scene: 'scene1', check: 'stored record', setUp: (_g, storage) => storage.setItem('gamedata', '{"progress": "13"}') }],
+    ['an opacity of NaN', { scene: 'scene2', check: 'opacity', setUp: (g) => { const bg = g.game.scene.one('bg'); if (bg) bg.opacity = Number.NaN; } }],
+    ['two heads shown in a talk area', { scene: 'scene4', check: 'speaker heads', setUp: () => {}, everyFrame: (g) => { g.setPosition('player', 1020, 225.5); for (const name of ['player_head', 'tulak_head']) { const head = g.game.scene.one(name); if (head) head.visible = true; } } }],
+    ['a switch to a scene that does not exist', { scene: 'scene1', check: 'unknown scene', setUp: () => {}, everyFrame: (g) => g.game.scene.switchTo('scene17') }],
+    ['a level without ground', { scene: 'scene2', check: 'falling for ever', setUp: (g) => g.game.scene.removeAll('collider'), frames: 60 * 7 }],
+  ];
+
+  it.each(cases)('%s', (_label, sabotage) => {
+    const storage = new MemoryStorage();
+    const game = createHeadlessGame({ storage });
+    game.step();
+    game.setGlobal('progress', 13);
+    game.goTo(sabotage.scene);
+    game.step(2);
+    const watch = new InvariantWatch(game, storage);
+    sabotage.setUp(game, storage);
+    const found = new Set<InvariantName>();
+    for (let i = 0; i < (sabotage.frames ?? 10) && !watch.halted; i++) {
+      sabotage.everyFrame?.(game);
+      for (const v of watch.frame(FRAME)) found.add(v.check);
+    }
+    expect([...found]).toEqual([sabotage.check]);
+  });
+
+  it('leaves the title intro alone: its floor below the view is where the falling hero belongs', () => {
+    const storage = new MemoryStorage();
+    const game = createHeadlessGame({ storage });
+    const watch = new InvariantWatch(game, storage);
+    game.press('right');
+    const found: string[] = [];
+    for (let i = 0; i < 60 * 30 && game.scene === 'start'; i++) found.push(...watch.frame(FRAME).map((v) => v.check));
+    expect(game.scene).toBe('scene1');
+    expect(found).toEqual([]);
+  });
+
+  it.each([
+    ['nothing stored', null, null],
+    ['numbers', '{"progress":5,"from":1}', null],
+    ['not JSON', '{progress', 'not JSON'],
+    ['an array', '[1]', 'not an object'],
+    ['a string value', '{"from":"1"}', 'key from'],
+    ['an infinite value', '{"from":1e999}', 'key from'],
+  ])('reads a stored record with %s', (_label, text, problem) => {
+    const found = storedRecordProblem(text);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toContain(problem);
+  });
+});
 
 describe('faults the soak found', () => {
   it('a finger lifted from right before the first frame (during loading) does not hold right for good', () => {

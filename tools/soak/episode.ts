@@ -23,12 +23,19 @@ import { arrivalFrame, holdButtons, ROUTE_FRAME_SECONDS, storyRoute } from './st
 export type Entry = 'route' | 'resume' | 'switch';
 /** plain: a storage that works; flaky: one that refuses writes now and then (quota, private mode). */
 export type StorageKind = 'plain' | 'flaky';
+/**
+ * display: refreshes go through the game's frame clock, as in the browser (at most 60 frames
+ * a second, none longer than 1/30 s); raw: every refresh runs a frame of its own length up
+ * to 1/30 s, down to 1 ms, as a clock without the 60 fps cap would.
+ */
+export type ClockKind = 'display' | 'raw';
 
 export interface EpisodePlan {
   readonly seed: number;
   readonly scene: SceneName;
   readonly entry: Entry;
   readonly storage: StorageKind;
+  readonly clock: ClockKind;
   /** Text on the phone before the app starts, if any. */
   readonly stored: string | null;
   /** Globals for a switch entry; the save for a resume. */
@@ -42,6 +49,8 @@ export interface EpisodeResult {
   readonly frames: number;
   readonly violations: readonly Violation[];
   readonly scenesVisited: ReadonlySet<SceneName>;
+  /** Where the play ended, to tell two runs of one seed apart. */
+  readonly final: { readonly scene: SceneName; readonly hero: string; readonly progress: number; readonly stored: string | null };
 }
 
 /** The story's state in each scene: counter values a player can arrive with. */
@@ -95,7 +104,11 @@ function globalsFor(random: Random, scene: SceneName): Record<string, number> {
   const progress = wild ? random.int(0, 50) : random.pick(STORY_STATES[scene]);
   const buttonsPressed = progress >= 19 ? 3 : progress >= 16 ? progress - 16 : 0;
   const flags = [0, 0, 0];
-  const order = [0, 1, 2].sort(() => random.next() - 0.5);
+  const order = [0, 1, 2];
+  for (let i = order.length - 1; i > 0; i--) {
+    const j = random.int(0, i);
+    [order[i], order[j]] = [order[j] ?? 0, order[i] ?? 0];
+  }
   for (let i = 0; i < buttonsPressed; i++) flags[order[i] ?? 0] = 1;
   return {
     progress,
@@ -124,15 +137,16 @@ export function planEpisode(seed: number): EpisodePlan {
   const random = new Random(seed);
   const scene = random.pick(SCENE_NAMES);
   const storage: StorageKind = random.chance(0.15) ? 'flaky' : 'plain';
+  const clock: ClockKind = random.chance(0.2) ? 'raw' : 'display';
   const globals = globalsFor(random, scene);
   if (scene === 'start') {
     const hostile = random.chance(0.4);
-    return { seed, scene, entry: 'route', storage, stored: hostile ? random.pick(HOSTILE_STORED) : null, globals: {} };
+    return { seed, scene, entry: 'route', storage, clock, stored: hostile ? random.pick(HOSTILE_STORED) : null, globals: {} };
   }
   // A saved 14 resumes in scene15, so the interlude is only ever reached by a switch.
   const entry: Entry = scene === 'scene14' ? random.pick(['route', 'switch'] as const) : random.pick(['route', 'resume', 'switch'] as const);
   const stored = entry === 'resume' ? savedGame(scene, globals) : null;
-  return { seed, scene, entry, storage, stored, globals };
+  return { seed, scene, entry, storage, clock, stored, globals };
 }
 
 /** A storage that refuses writes in stretches and now and then cannot be read, as a full or private phone does. */
@@ -163,6 +177,11 @@ class FlakyStorage implements StorageLike {
     this.backing.removeItem(key);
   }
 
+  /** Puts a text on the phone before the app starts. */
+  seedWith(key: string, value: string): void {
+    this.backing.setItem(key, value);
+  }
+
   /** What the phone holds, read without failing. */
   peek(key: string): string | null {
     return this.backing.getItem(key);
@@ -190,7 +209,7 @@ export function runEpisode(plan: EpisodePlan, options: EpisodeOptions): EpisodeR
   const random = new Random((plan.seed ^ 0x9e3779b9) >>> 0);
   const storage: StorageLike = plan.storage === 'flaky' ? new FlakyStorage(new Random(plan.seed + 1)) : new MemoryStorage();
   if (plan.stored !== null) {
-    if (storage instanceof FlakyStorage) storage['backing'].setItem('gamedata', plan.stored);
+    if (storage instanceof FlakyStorage) storage.seedWith('gamedata', plan.stored);
     else storage.setItem('gamedata', plan.stored);
   }
   const game = createHeadlessGame({ storage });
@@ -214,13 +233,21 @@ export function runEpisode(plan: EpisodePlan, options: EpisodeOptions): EpisodeR
   while (played < options.frames && !watch.halted) {
     const { pageHidden } = player.act();
     if (pageHidden) clock.restart();
-    now += player.nextRefreshSeconds();
-    const dt = clock.tick(now);
+    const refresh = player.nextRefreshSeconds();
+    now += refresh;
+    const dt = plan.clock === 'raw' ? Math.min(refresh, MAX_FRAME_SECONDS) : clock.tick(now);
     if (dt === null) continue;
     note(watch.frame(dt));
     played++;
   }
-  return { plan, entered, frames: watch.frames, violations, scenesVisited: visited };
+  const hero = game.objects('player')[0] ?? game.objects('player_big')[0];
+  const final = {
+    scene: game.scene,
+    hero: hero ? `${hero.x},${hero.y}` : 'none',
+    progress: game.global('progress'),
+    stored: readableView(storage).getItem('gamedata'),
+  };
+  return { plan, entered, frames: watch.frames, violations, scenesVisited: visited, final };
 }
 
 function enter(game: HeadlessGame, watch: InvariantWatch, plan: EpisodePlan, note: (v: readonly Violation[]) => void): Entry {
