@@ -4,12 +4,16 @@
 // the interlude, the big hero, the ending and the restart into a new title.
 //
 // Each step asserts where the game is, the story counter and flags, and what the phone
-// holds. Level geometry still being designed is crossed with the pad where it allows;
-// the few `setPosition` calls say why. Frame counts inside the levels are not asserted.
+// holds. The designed levels are crossed on the routes recorded with them (pad buttons
+// held frame by frame from the level's entry); the others with the pad by walking and
+// hopping. Frame counts inside the levels are not asserted.
 
 import { describe, expect, it } from 'vitest';
+import { PAD_BUTTONS } from '../src/content/controls';
 import type { SceneName } from '../src/content/types';
-import type { HeadlessGame, PadButton } from '../src/headless';
+import type { HeadlessGame } from '../src/headless';
+import { existsSync } from 'node:fs';
+import { HeadlessDriver, levelRouteFile, readLevelRoute, replay } from '../tools/routes/route';
 import { hero, holdUntil, newApp, one, settle, stepUntil, tap, untilProgress } from './scenes/play';
 
 const FLAGS = ['button1_press', 'button2_press', 'button3_press'] as const;
@@ -33,30 +37,6 @@ function hop(game: HeadlessGame, direction: 'left' | 'right', x?: number): void 
   }
 }
 
-/** Hops towards an area until the hero stands on the ground overlapping it. */
-function reach(game: HeadlessGame, area: string): void {
-  const held = new Set<PadButton>();
-  const hold = (button: PadButton, on: boolean): void => {
-    if (on) game.press(button);
-    else game.release(button);
-    if (on) held.add(button);
-    else held.delete(button);
-  };
-  stepUntil(game, () => {
-    const scene = game.game.scene;
-    const me = scene.one('player')!;
-    if (scene.overlaps('player', area) && me.character?.onFloor) return true;
-    const target = scene.one(area)!;
-    const goLeft = target.x + target.width / 2 < me.x + me.width / 2;
-    hold('left', goLeft);
-    hold('right', !goLeft);
-    hold('jump', true);
-    return false;
-  });
-  for (const button of [...held]) hold(button, false);
-  settle(game);
-}
-
 /** A touch on `action` opens the talk; the lines run by themselves to the close, which runs one frame later. */
 function talk(game: HeadlessGame, close: number): void {
   const before = game.global('progress');
@@ -64,6 +44,31 @@ function talk(game: HeadlessGame, close: number): void {
   expect(game.global('progress')).toBe(before + 1);
   untilProgress(game, close);
   game.step();
+}
+
+/**
+ * Plays a level's recorded route from its entry (the switch into it has happened, its first
+ * frame has not run). The route must fit the story's state; it ends with the arrival in the
+ * route's exit. Returns what the phone held on the last frame of each counter value.
+ */
+function followRoute(game: HeadlessGame, id: string): Map<number, Record<string, number> | null> {
+  const route = readLevelRoute(id);
+  expect(game.scene).toBe(route.scene);
+  for (const name of ['progress', ...FLAGS]) expect(game.global(name), `${id} needs ${name}`).toBe(route.globals[name]);
+  const phone = new Map<number, Record<string, number> | null>();
+  const arrivals = replay(new HeadlessDriver(game), route.segments, (frame) => {
+    if (frame.scene === route.scene) phone.set(game.global('progress'), game.saved());
+  });
+  for (const button of PAD_BUTTONS) game.release(button);
+  expect(arrivals.map((a) => a.scene)).toEqual([route.exit]);
+  expect(game.scene).toBe(route.exit);
+  return phone;
+}
+
+/** A level eastwards: on its recorded route once it has one, otherwise hopping along with the pad. */
+function crossEastwards(game: HeadlessGame, level: SceneName): void {
+  if (existsSync(levelRouteFile(level))) followRoute(game, level);
+  else hop(game, 'right');
 }
 
 /** What an app ended now would resume: a new app on a copy of the phone's record. */
@@ -117,39 +122,22 @@ describe('the whole story', () => {
     holdUntil(game, 'left', () => hero(game).x <= 101.01);
     settle(game);
     tap(game, 'action');
-    game.step();
-    expectState(game, 'scene3', 13, [0, 0, 0], { from: 3, progress: 13 });
+    expect(game.scene).toBe('scene3');
 
-    // The cave: over the pits and ledges westwards to the guardian (13 to 16).
-    hop(game, 'left', 100);
-    holdUntil(game, 'left', () => hero(game).x < 53.01); // against the guardian's wall
-    settle(game);
-    talk(game, 16);
-    expectState(game, 'scene3', 16, [0, 0, 0], { from: 3, progress: 16 });
-    expect(one(game, 'pass').z).toBe(3);
-
-    // The hidden buttons, each saved at once with its key (16 to 19).
-    // Press area 1 sits over the highest ledge above the western pit; the rocks that lead
-    // up to it are still being designed, so the hero is put on that ledge.
-    game.setPosition('player', 700, 105.72);
-    settle(game);
-    tap(game, 'action');
-    expectState(game, 'scene3', 17, [1, 0, 0], { from: 3, progress: 17, button1: 1 });
-    // The rocks in the middle of the cave are being designed too: the hero is put on the
-    // small rock under press area 2, one of the cave's fixed pieces.
-    game.setPosition('player', 1340, 154.87);
-    settle(game);
-    tap(game, 'action');
-    expectState(game, 'scene3', 18, [1, 1, 0], { from: 3, progress: 18, button1: 1, button2: 1 });
-    reach(game, 'button3');
-    tap(game, 'action');
-    game.step();
+    // The cave on its recorded route: west over the ledges to the guardian (13 to 16), the
+    // three hidden buttons on the highest ledge, the small rock and the east ground, each
+    // saved at once with its key (16 to 19), then west past the guardian to the road.
+    const cave = followRoute(game, 'scene3');
     const allPressed = { from: 3, progress: 19, button1: 1, button2: 1, button3: 1 };
-    expectState(game, 'scene3', 19, [1, 1, 1], allPressed);
-    expect(game.objects('guardian_collider')).toEqual([]);
-
-    // West over the bridge, past the guardian, to the tramp's road.
-    hop(game, 'left');
+    expect([...cave]).toEqual([
+      [13, { from: 3, progress: 13 }],
+      [14, { from: 3, progress: 13 }],
+      [15, { from: 3, progress: 13 }],
+      [16, { from: 3, progress: 16 }],
+      [17, { from: 3, progress: 17, button1: 1 }],
+      [18, { from: 3, progress: 18, button1: 1, button2: 1 }],
+      [19, allPressed],
+    ]);
     game.step();
     expectState(game, 'scene4', 19, [1, 1, 1], allPressed); // the record is open again: `from` 4 is held
     expect(resumesAt(game)).toEqual({ scene: 'scene3', progress: 19 });
@@ -161,12 +149,9 @@ describe('the whole story', () => {
     const gemErrand = { ...allPressed, from: 4, progress: 28 };
     expectState(game, 'scene4', 28, [1, 1, 1], gemErrand);
 
-    // Back east through the cave to the valley, where the old man has vanished (28 to 29).
+    // Back east through the cave on its recorded route to the valley, where the old man has vanished (28 to 29).
     holdUntil(game, 'right', () => false);
-    game.step();
-    expectState(game, 'scene3', 28, [1, 1, 1], gemErrand);
-    expect(hero(game).x).toBe(-2);
-    hop(game, 'right');
+    expect(followRoute(game, 'scene3-east').get(28)).toEqual(gemErrand);
     game.step();
     expectState(game, 'scene1', 29, [1, 1, 1], { ...gemErrand, from: 1, progress: 29 });
     expect(game.objects('old_man')).toEqual([]);
@@ -189,24 +174,19 @@ describe('the whole story', () => {
 
     // The eight levels: the counter stays at 33 and their entry saves are held.
     holdUntil(game, 'left', () => false);
-    game.step();
-    expectState(game, 'scene5', 33, [1, 1, 1], wayWest);
-    // The chasm's ground is the level designer's and its route is recorded with the levels;
-    // here the hero is put on the ground west of the chasm and walks on from there.
-    game.setPosition('player', 200, 230);
-    settle(game);
-    holdUntil(game, 'left', () => false);
+    expect(game.scene).toBe('scene5');
+    expect(followRoute(game, 'scene5').get(33)).toEqual(wayWest);
     game.step();
     expectState(game, 'scene6', 33, [1, 1, 1], wayWest);
     holdUntil(game, 'left', () => false); // to the portal
-    const eastward: SceneName[] = ['scene7', 'scene8', 'scene9', 'scene10', 'scene11', 'scene12', 'scene13'];
+    const eastward: SceneName[] = ['scene7', 'scene8', 'scene9', 'scene10', 'scene11', 'scene12'];
     for (const level of eastward) {
-      game.step();
       expectState(game, level, 33, [1, 1, 1], wayWest);
-      if (level === 'scene9') expect(resumesAt(game)).toEqual({ scene: 'scene4', progress: 33 });
-      if (level === 'scene13') break;
-      hop(game, 'right');
+      crossEastwards(game, level);
+      if (level === 'scene9') expect(resumesAt(game)).toEqual({ scene: 'scene4', progress: 33 }); // ended on scene9's last frame
     }
+    game.step();
+    expectState(game, 'scene13', 33, [1, 1, 1], wayWest);
 
     // The meeting (33 to 41), then the interlude and the big hero's room.
     holdUntil(game, 'right', () => hero(game).x > 262);
