@@ -207,6 +207,43 @@ describe('scene16, the last talk and the ending', () => {
   });
 });
 
+describe('what the ending saves', () => {
+  // scene16 writes only its entry save. On the straight way the record is still open from
+  // the meeting's close, so that `from` is held and the phone keeps the meeting at 41: an
+  // app ended anywhere in the ending resumes at the meeting, whose close (run again at 41)
+  // leads through the interlude and the big hero's room back to the ending. Saving more
+  // would resume inside the ending with its talk half done or its question already asked.
+  it('leaves the phone at the meeting, from which a game ended in the ending reaches it again', () => {
+    const { game, storage } = newApp();
+    game.step();
+    game.setGlobal('progress', 33);
+    game.goTo('scene13');
+    game.step();
+    holdUntil(game, 'right', () => hero(game).x > 262);
+    settle(game);
+    tap(game, 'action');
+    stepUntil(game, () => game.scene === 'scene15');
+    holdUntil(game, 'right', () => game.game.scene.overlaps('player_big', 'conversation_collider'));
+    tap(game, 'action');
+    game.step();
+    lastTalkStarted(game);
+    stepUntil(game, () => one(game, 'restart').z === 22);
+    expect(game.saved()).toEqual({ from: 13, progress: 41 });
+
+    const later = newApp(storage.getItem('gamedata')!).game;
+    later.step(2);
+    expect([later.scene, later.global('progress')]).toEqual(['scene13', 41]);
+    holdUntil(later, 'right', () => false);
+    stepUntil(later, () => later.scene === 'scene15');
+    holdUntil(later, 'right', () => later.game.scene.overlaps('player_big', 'conversation_collider'));
+    tap(later, 'action');
+    later.step();
+    expect([later.scene, later.global('progress')]).toEqual(['scene16', 42]);
+    lastTalkStarted(later);
+    stepUntil(later, () => one(later, 'restart').z === 22);
+  });
+});
+
 describe('the scene16 dialogue', () => {
   it('has the hero\'s own lines at 42 and 43, then three to five lines of the old man and the hero from 45', () => {
     expect(SCENE16_DIALOGUE.filter((l) => l.value < 44).map((l) => [l.value, l.speaker])).toEqual([
