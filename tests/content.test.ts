@@ -849,7 +849,15 @@ describe('dialogue', () => {
     expect(INTRO_LINE_2).toBe('So what are you looking at? Get me out of here!');
   });
 
-  it('leaves the ending conversation to be written', () => {
-    expect(SCENE16_DIALOGUE).toEqual([]);
+  it('gives the ending its own lines: the hero thinks aloud at 42 and 43, then three to five lines from 45 on', () => {
+    const values = SCENE16_DIALOGUE.map((line) => line.value);
+    expect(values.slice(0, 2)).toEqual([42, 43]);
+    expect(SCENE16_DIALOGUE.slice(0, 2).every((line) => line.speaker === 'player_head')).toBe(true);
+    const lastTalk = SCENE16_DIALOGUE.filter((line) => line.value >= 45);
+    expect(lastTalk.length).toBeGreaterThanOrEqual(3);
+    expect(lastTalk.length).toBeLessThanOrEqual(5);
+    expect(lastTalk.map((line) => line.value)).toEqual(lastTalk.map((_, i) => 45 + i));
+    expect(new Set(lastTalk.map((line) => line.speaker))).toEqual(new Set(['old_man_head', 'player_head']));
+    for (const line of SCENE16_DIALOGUE) expect(line.text.length).toBeLessThanOrEqual(100);
   });
 });
