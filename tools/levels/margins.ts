@@ -109,8 +109,23 @@ function sideOf(box: Box, x: number, sign: number): number {
 }
 
 /** Runs one trial; true when it lands on the target without touching a hazard. */
+/**
+ * Where a hero that would have taken off `shift` further along actually takes off: a wall in
+ * the way stops it first, so a take-off against a wall needs no precision on that side.
+ */
+function shiftedStart(t: Trial, shift: number): HeroState {
+  let x = t.from.x + shift;
+  for (const s of t.solids) {
+    const acrossY = t.from.y < s.y + s.height - 1e-6 && t.from.y + HERO_HEIGHT > s.y + 1e-6;
+    if (!acrossY) continue;
+    if (shift > 0 && s.x >= t.from.x + HERO_WIDTH - 1e-6) x = Math.min(x, s.x - HERO_WIDTH);
+    if (shift < 0 && s.x + s.width <= t.from.x + 1e-6) x = Math.max(x, s.x + s.width);
+  }
+  return { ...t.from, x };
+}
+
 function lands(t: Trial, shift: number): boolean {
-  const start = { ...t.from, x: t.from.x + shift };
+  const start = shiftedStart(t, shift);
   const floor = floorUnder(start, t.solids);
   if (!floor || !t.takeOff.boxes.includes(floor)) return false;
   if (t.cleared.some((b) => sideOf(b, start.x, t.sign) !== -1)) return false;

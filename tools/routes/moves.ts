@@ -11,6 +11,8 @@ export type Direction = 'left' | 'right';
 
 /** A frame count no single move needs: a move that runs this long has failed. */
 const MOVE_FRAME_LIMIT = 60 * 120;
+/** Frames of walking into a wall after which a move has failed. */
+const STUCK_FRAMES = 30;
 /** A hero that moves this far in one frame has been put back by a reset. */
 const RESET_JUMP_UNITS = 40;
 
@@ -23,6 +25,8 @@ export class Recorder {
   /** The move being carried out, for error messages. */
   label = '';
   private framesInScene = 0;
+  /** Called after every frame, for looking at what a plan does. */
+  onStep?: (frame: number, buttons: readonly PadButton[], hero: HeroState | null) => void;
 
   constructor(readonly driver: Driver) {
     this.last = driver.hero();
@@ -44,6 +48,7 @@ export class Recorder {
     const before = this.last;
     const after = this.driver.step(buttons);
     this.frames.push(buttons);
+    this.onStep?.(this.frames.length - 1, buttons, after);
     const firstInScene = this.framesInScene === 0;
     this.framesInScene++;
     if (this.driver.scene !== scene) {
@@ -60,12 +65,17 @@ export class Recorder {
 
   /** Steps with `buttons` until `done` holds after a frame. */
   until(buttons: readonly PadButton[] | ((h: HeroState) => readonly PadButton[]), done: (h: HeroState, r: Recorder) => boolean): void {
+    let stuckFrames = 0;
     for (let i = 0; i < MOVE_FRAME_LIMIT; i++) {
       const held = typeof buttons === 'function' ? buttons(this.hero) : buttons;
       const scene = this.scene;
+      const x = this.hero.x;
       this.step(held);
       if (this.scene !== scene) return;
       if (done(this.hero, this)) return;
+      const walking = held.includes('left') || held.includes('right');
+      stuckFrames = walking && this.hero.onFloor && this.hero.x === x ? stuckFrames + 1 : 0;
+      if (stuckFrames > STUCK_FRAMES) throw new RouteError(`${this.label}: the hero is stuck at (${x.toFixed(1)}, ${this.hero.y.toFixed(1)})`);
     }
     throw new RouteError(`${this.label}: did not finish in ${MOVE_FRAME_LIMIT} frames`);
   }
@@ -128,7 +138,16 @@ export function jump(dir: Direction | null, given: JumpOptions = {}): Move {
         }
       : {}),
     run: (r) => {
-      if (dir && options.from !== undefined && !passed(dir, r.hero.x, options.from)) r.until([dir], (h) => passed(dir, h.x, options.from ?? 0));
+      const from = options.from;
+      if (dir && from !== undefined && !(passed(dir, r.hero.x, from) && r.hero.onFloor)) {
+        // Up against a wall short of `from`, the hero takes off where it stands.
+        let lastX = r.hero.x;
+        r.until([dir], (h) => {
+          const blocked = h.onFloor && h.x === lastX;
+          lastX = h.x;
+          return (passed(dir, h.x, from) && h.onFloor) || blocked;
+        });
+      }
       if (!r.hero.onFloor) throw new RouteError(`jump ${dir}: not standing at x ${r.hero.x.toFixed(1)}`);
       const startY = r.hero.y;
       const steering = (h: HeroState): PadButton[] => {

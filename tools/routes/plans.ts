@@ -148,4 +148,34 @@ export const LEVEL_PLANS: readonly LevelPlan[] = [
       run('left', -10),
     ],
   },
+  {
+    id: 'scene7',
+    scene: 'scene7',
+    summary: 'eastwards through the gorge: the raised block, the rock garden, across the first pool on two stones, up the stepped cliff to the top ledge, down two ledges over the deadly blocks',
+    globals: { ...STORY_DONE, from_scene: 6 },
+    exit: 'scene8',
+    moves: [
+      wait(10),
+      leap('right', 120, 200), // onto the raised block
+      leap('right', 380, 480), // over the low rock
+      leap('right', 490, 560), // up the boulder pile
+      run('right', 680), // down its far side
+      leap('right', 690, 740), // first step
+      leap('right', 745, 790), // second step
+      leap('right', 800, 860), // the west rim of the first pool
+      leap('right', 918, 988), // stone 1
+      leap('right', 992, 1068), // stone 2
+      leap('right', 1075, 1150), // the east rim
+      run('right', 1300), // down to the middle ground
+      leap('right', 1300, 1370), // first step of the cliff
+      leap('right', 1360, 1420), // second step
+      leap('right', 1410, 1465), // third step
+      leap('right', 1452, 1515), // the top ledge
+      leap('right', 1540, 1633), // down to the ledge over the deadly blocks
+      run('right', 1760), // off it onto the ledge over the pool's end, off that onto the east ground
+      leap('right', 1760, 1840), // over the boulder
+      leap('right', 1850, 1915), // onto the rock
+      run('right', 2120), // down its stone and out
+    ],
+  },
 ];

@@ -13,6 +13,10 @@ import { enterLevel, HeadlessDriver, replay, toSegments, writeLevelRoute, type D
 
 /** Rounds of moving take-offs to the middle of their windows. */
 const CENTRING_ROUNDS = 6;
+/** Slack the analyser reports when nothing limits a side. */
+const UNLIMITED_SLACK = 160;
+/** Room wanted on a limited side when the other is unlimited, units. */
+const ROOM_WANTED = 20;
 /** A take-off this close to the middle of its window is left where it is, units. */
 const CENTRING_TOLERANCE = 0.75;
 
@@ -23,8 +27,18 @@ function newDriver(plan: LevelPlan, sim: boolean): Driver {
   return driver;
 }
 
+/** Frames to print while recording (`--frames FROM-TO`), for looking at what a plan does. */
+let printFrames: { from: number; to: number } | null = null;
+
 function recordOnce(plan: LevelPlan, sim: boolean): { route: LevelRoute; starts: number[] } {
   const recorder = new Recorder(newDriver(plan, sim));
+  const shown = printFrames;
+  if (shown)
+    recorder.onStep = (frame, buttons, h) => {
+      if (frame < shown.from || frame > shown.to) return;
+      const hero = h ? `${h.x.toFixed(2)}, ${h.y.toFixed(2)} v ${h.vx.toFixed(0)}, ${h.vy.toFixed(0)}${h.onFloor ? ' floor' : ''}` : '-';
+      console.log(`${frame} ${recorder.label} [${buttons.join('+')}] ${hero}`);
+    };
   const starts = perform(recorder, plan.moves);
   if (recorder.scene !== plan.exit) throw new Error(`${plan.id}: the plan ended in ${recorder.scene}, not ${plan.exit}`);
   const route: LevelRoute = {
@@ -63,7 +77,14 @@ export function recordLevel(plan: LevelPlan, sim: boolean): LevelRoute {
       const takeOff = plan.moves[index]?.takeOff;
       if (!takeOff) continue;
       const sign = takeOff.dir === 'right' ? 1 : -1;
-      const shift = (sign * (j.later - j.earlier)) / 2;
+      // A side that is unlimited (a wall, or the whole run) needs no room: only a short side counts.
+      const earlier = j.earlier >= UNLIMITED_SLACK ? Infinity : j.earlier;
+      const later = j.later >= UNLIMITED_SLACK ? Infinity : j.later;
+      let along = 0;
+      if (Number.isFinite(earlier) && Number.isFinite(later)) along = (later - earlier) / 2;
+      else if (Number.isFinite(earlier) && earlier < ROOM_WANTED) along = ROOM_WANTED - earlier;
+      else if (Number.isFinite(later) && later < ROOM_WANTED) along = later - ROOM_WANTED;
+      const shift = sign * along;
       if (Math.abs(shift) < CENTRING_TOLERANCE) continue;
       takeOff.from += shift;
       moved = true;
@@ -85,6 +106,12 @@ const isMain = process.argv[1]?.endsWith('record.ts');
 if (isMain) {
   const args = process.argv.slice(2);
   const sim = args.includes('--sim');
+  const framesAt = args.indexOf('--frames');
+  if (framesAt >= 0) {
+    const [from, to] = (args[framesAt + 1] ?? '0-0').split('-').map(Number);
+    printFrames = { from: from ?? 0, to: to ?? from ?? 0 };
+    args.splice(framesAt, 2);
+  }
   const asked = args.filter((a) => !a.startsWith('--'));
   const ids = asked.length > 0 ? asked : LEVEL_PLANS.map((p) => p.id);
   for (const id of ids) {
