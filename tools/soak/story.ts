@@ -1,14 +1,15 @@
 // The way through the story as frames of held buttons at 60 fps, from a new game on: the
 // level designer's full route (`tools/routes/full.json`) when it exists, otherwise a
-// scripted run through the story scenes as far as simple walking, talking and doors get
-// (the errands of the valley and the fishing spot, into the cave). The soak enters scenes
-// "by the route" with it, and the bench replays it.
+// scripted run through the story as far as walking, talking, doors and the level routes
+// of the cave get (the valley and the fishing spot, the cave, the tramp's errand, back to
+// the valley and into the cave again). The soak enters scenes "by the route" with it, and
+// the bench replays it.
 
 import { existsSync } from 'node:fs';
 import type { PadButton } from '../../src/content/controls';
 import type { SceneName } from '../../src/content/types';
 import { createHeadlessGame, type HeadlessGame } from '../../src/headless';
-import { FULL_ROUTE_FILE, readFullRoute, toFrames } from '../routes/route';
+import { FULL_ROUTE_FILE, levelRouteFile, readFullRoute, readLevelRoute, toFrames } from '../routes/route';
 
 export const ROUTE_FRAME_SECONDS = 1 / 60;
 
@@ -85,6 +86,18 @@ class Script {
     this.step([]);
   }
 
+  /** Plays one of the level designer's level routes from the level's first frame to its exit. */
+  followLevelRoute(id: string): void {
+    if (!existsSync(levelRouteFile(id))) throw new ScriptFailed(`no level route ${id}`);
+    const route = readLevelRoute(id);
+    if (this.game.scene !== route.scene || this.game.frame !== 0) throw new ScriptFailed(`route ${id} starts in ${route.scene} on its first frame`);
+    for (const buttons of toFrames(route.segments)) {
+      if (this.game.scene !== route.scene) break;
+      this.step(buttons);
+    }
+    if (this.game.scene !== route.exit) throw new ScriptFailed(`route ${id} did not lead to ${route.exit}`);
+  }
+
   sceneIs(name: SceneName): () => boolean {
     return () => this.game.scene === name;
   }
@@ -106,7 +119,7 @@ class Script {
   }
 }
 
-/** The story as far as plain walking, talking and doors take it. */
+/** The story as far as walking, talking, doors and the level designer's cave routes take it. */
 function scriptedStory(): StoryRoute {
   const s = new Script();
   try {
@@ -118,13 +131,21 @@ function scriptedStory(): StoryRoute {
     s.talkUntil('left', 13); // the fish handed over
     s.until(['left'], () => s.heroX() < 102); // against the block beside the door
     s.wait(5);
-    s.tap('action'); // through the door
+    s.step(['action']); // through the door; the cave's first frame is the level route's
     if (s.game.scene !== 'scene3') throw new ScriptFailed('the door did not open');
+    s.followLevelRoute('scene3'); // the guardian, the three buttons, west past him
+    s.talkUntil('left', 28); // the tramp's gem errand
+    s.until(['right'], s.sceneIs('scene3'));
+    s.followLevelRoute('scene3-east'); // back east over the bridge to the valley, where the old man has gone
+    s.wait(5);
+    s.step(['action']); // through the door again
+    if (s.game.scene !== 'scene3') throw new ScriptFailed('the door did not open again');
   } catch (error) {
     if (!(error instanceof ScriptFailed)) throw error;
     if (process.env.SOAK_DEBUG) console.warn(`scripted story stopped: ${error.message} at x ${s.heroX()}, progress ${s.game.global("progress")}`);
   }
-  return { source: 'scripted story (valley, fishing spot, into the cave)', frames: s.frames, arrivals: s.arrivals };
+  const reached = s.arrivals.map((a) => a.scene);
+  return { source: `scripted story (${reached.length} arrivals, last ${reached[reached.length - 1] ?? 'start'})`, frames: s.frames, arrivals: s.arrivals };
 }
 
 let cached: StoryRoute | null = null;

@@ -1,0 +1,82 @@
+// The simulation's speed without a screen: the story route replayed at full speed, and each
+// scene's cost per frame under steady random play.
+
+import type { PadButton } from '../../src/content/controls';
+import { SCENE_NAMES, type SceneName } from '../../src/content/types';
+import { createHeadlessGame } from '../../src/headless';
+import { RandomPlayer } from '../soak/player';
+import { Random } from '../soak/random';
+import { holdButtons, ROUTE_FRAME_SECONDS, storyRoute } from '../soak/story';
+
+export interface RouteSpeed {
+  readonly source: string;
+  readonly frames: number;
+  readonly seconds: number;
+  readonly framesPerSecond: number;
+  readonly lastScene: SceneName;
+}
+
+function replayRoute(frames: readonly (readonly PadButton[])[]): SceneName {
+  const game = createHeadlessGame();
+  const held = new Set<PadButton>();
+  for (const buttons of frames) {
+    holdButtons(game, held, buttons);
+    game.step(1, ROUTE_FRAME_SECONDS);
+  }
+  return game.scene;
+}
+
+/** One warm-up replay for the JIT, then the measured one. */
+export function measureRoute(): RouteSpeed {
+  const route = storyRoute();
+  replayRoute(route.frames);
+  const started = performance.now();
+  const lastScene = replayRoute(route.frames);
+  const seconds = (performance.now() - started) / 1000;
+  return { source: route.source, frames: route.frames.length, seconds, framesPerSecond: route.frames.length / seconds, lastScene };
+}
+
+export interface SceneCost {
+  readonly scene: SceneName;
+  readonly frames: number;
+  /** Mean cost of one frame, milliseconds. */
+  readonly meanMs: number;
+  /** 99th percentile of single frames, milliseconds. */
+  readonly p99Ms: number;
+}
+
+/** Frames of random play measured in each scene (after a warm-up of the same length). */
+const FRAMES_PER_SCENE = 3000;
+/** The story counter each scene is entered with, so that it shows its busy phase (talks, buttons, walls). */
+const SCENE_PROGRESS: Partial<Record<SceneName, number>> = { scene1: 0, scene2: 5, scene3: 16, scene4: 19, scene13: 33, scene16: 41 };
+const LATE_PROGRESS = 33;
+
+function percentile(sorted: readonly number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
+}
+
+/** Each scene entered by a switch and played at random at 60 fps; a switch away brings the player back. */
+export function measureScenes(): SceneCost[] {
+  return SCENE_NAMES.map((scene) => {
+    const game = createHeadlessGame();
+    game.step();
+    const enter = (): void => {
+      game.setGlobal('progress', SCENE_PROGRESS[scene] ?? LATE_PROGRESS);
+      game.goTo(scene);
+    };
+    enter();
+    const player = new RandomPlayer(game, new Random(SCENE_NAMES.indexOf(scene) + 1));
+    const costs: number[] = [];
+    for (let i = 0; i < 2 * FRAMES_PER_SCENE; i++) {
+      player.act();
+      const started = performance.now();
+      game.step(1, ROUTE_FRAME_SECONDS);
+      const cost = performance.now() - started;
+      if (i >= FRAMES_PER_SCENE) costs.push(cost);
+      if (game.scene !== scene) enter();
+    }
+    const sorted = [...costs].sort((a, b) => a - b);
+    const meanMs = costs.reduce((sum, c) => sum + c, 0) / costs.length;
+    return { scene, frames: costs.length, meanMs, p99Ms: percentile(sorted, 0.99) };
+  });
+}
