@@ -6,6 +6,8 @@ import { defineConfig } from 'vite';
 export default defineConfig({
   base: './',
   publicDir: 'assets',
+  // One page: a missing file is a 404, never the page itself in its place.
+  appType: 'mpa',
   build: {
     outDir: 'dist',
     emptyOutDir: true,

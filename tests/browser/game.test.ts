@@ -220,6 +220,66 @@ describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
       await context.close();
     });
 
+    it('a picture that cannot be loaded is reported once and left undrawn; the game starts all the same', async () => {
+      const context = await browser.newContext(SMALL_PHONE);
+      const page = await context.newPage();
+      const logs: string[] = [];
+      const errors: string[] = [];
+      page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.route(/\/right\.png$/, (route) => route.abort());
+      await page.clock.install({ time: 0 });
+      await page.clock.pauseAt(1000);
+      await page.goto(served.url + '?debug');
+      await loaded(page);
+      await page.clock.runFor(400);
+      const warnings = logs.filter((line) => line.startsWith('warning:') && line.includes('right.png'));
+      expect(warnings).toHaveLength(1);
+      expect(errors).toEqual([]);
+      // Where the button would be, the title picture shows through; the left button is drawn.
+      const right = padCentre('right');
+      const left = padCentre('left');
+      const underRight = await pixelAt(page, right.x + 8, right.y);
+      const underLeft = await pixelAt(page, left.x - 8, left.y);
+      expect(underRight).not.toEqual(underLeft);
+      // The button still works: the touch test does not need the picture.
+      const fingers = await Fingers.on(page);
+      await fingers.press(1, right.x, right.y);
+      await page.clock.runFor(500);
+      expect((await hero(page)).x).toBeGreaterThan(TITLE_HERO_X + 20);
+      await context.close();
+    });
+
+    it('full screen, refused before any gesture, is granted at the first touch', async () => {
+      const { context, page } = await openGame({
+        // Headless Chromium grants full screen at once; phones' browsers want a gesture first.
+        initScript: () => {
+          let gestured = false;
+          const refusals = { count: 0 };
+          Object.assign(window, { fullscreenRefusals: refusals });
+          for (const name of ['pointerup', 'keydown']) window.addEventListener(name, () => (gestured = true), true);
+          const request = Element.prototype.requestFullscreen;
+          Element.prototype.requestFullscreen = function (options?: FullscreenOptions) {
+            if (!gestured) {
+              refusals.count++;
+              return Promise.reject(new TypeError('Permissions check failed'));
+            }
+            return request.call(this, options);
+          };
+        },
+      });
+      await loaded(page);
+      await page.clock.runFor(300);
+      // The title asked on its first frame and was refused.
+      expect(await page.evaluate(() => (window as unknown as { fullscreenRefusals: { count: number } }).fullscreenRefusals.count)).toBe(1);
+      expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+      const fingers = await Fingers.on(page);
+      await fingers.press(1, 352, 100);
+      await fingers.lift(1);
+      await page.waitForFunction(() => document.fullscreenElement === document.documentElement, null, { timeout: 5000 });
+      await context.close();
+    });
+
     it('waits for the phone shell\'s "deviceready", hides the splash screen and marks the indicator', async () => {
       const { context, page, logs } = await openGame({
         pausedClock: false,
