@@ -138,6 +138,11 @@ class Fingers {
   }
 }
 
+// CI installs Chromium (.ci/run): there, a missing browser is a fault, not a reason to skip.
+it.runIf(Boolean(process.env.CI) && !CHROMIUM)('CI has Chromium for the browser tests', () => {
+  expect.fail('No Chromium on this CI machine: .ci/run should have installed it.');
+});
+
 describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
   beforeAll(async () => {
     served = await serveBuiltGame();

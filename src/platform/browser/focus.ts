@@ -35,6 +35,8 @@ export class FocusGate {
     const onFocus = (): void => this.gain();
     const onVisibility = (): void => {
       if (win.document.visibilityState === 'hidden') this.lose();
+      // Some phones bring a page back without a focus event.
+      else if (win.document.hasFocus()) this.gain();
     };
     win.addEventListener('blur', onBlur);
     win.addEventListener('focus', onFocus);
