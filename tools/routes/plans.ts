@@ -178,4 +178,29 @@ export const LEVEL_PLANS: readonly LevelPlan[] = [
       run('right', 2120), // down its stone and out
     ],
   },
+  {
+    id: 'scene8',
+    scene: 'scene8',
+    summary: 'eastwards over the three pits: onto the first block, over pit 1, up steps and the trench ledge to the high block, over pit 2 to the pillars, onto the third block, over pit 3 onto the narrow pillar',
+    globals: { ...STORY_DONE, from_scene: 6 },
+    exit: 'scene9',
+    moves: [
+      wait(10),
+      leap('right', 250, 320), // onto the low rock
+      leap('right', 360, 470), // the first block
+      leap('right', 530, 630), // over the first pit
+      leap('right', 690, 745), // the first step
+      leap('right', 745, 800), // the second step
+      leap('right', 870, 985), // the long jump over the trench onto the high block
+      leap('right', 1025, 1120), // over the second pit onto the pillars
+      run('right', 1240),
+      leap('right', 1240, 1300), // over the low rock
+      leap('right', 1340, 1420), // the third block
+      leap('right', 1485, 1577), // over the third pit onto the narrow pillar
+      leap('right', 1605, 1690), // down behind it and over the rock
+      run('right', 1880), // down to the east ground
+      leap('right', 1880, 1990), // over the rock
+      run('right', 2120),
+    ],
+  },
 ];

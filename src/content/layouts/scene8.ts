@@ -7,26 +7,40 @@ import { touchPadInstances } from './touchPad';
 const DUSK_SECONDS_PER_FRAME = 0.15;
 
 /**
- * The designed level has 25 boxes from about X -32.84 to 2121 and from Y 1.45 to the bottom of the
- * view; the telling pieces below are fixed, the rest is provisional.
+ * The ground at dusk: 25 boxes from X -32.84 to 2121.1 and from Y 1.45 to the bottom of the view.
+ * Eastwards: up onto the first block, over the first pit, two steps up and the level's long jump
+ * over a shallow trench onto the high block, down over the second pit onto the pillars under the
+ * `platform` pictures, up onto the third block and over the widest pit onto the narrow pillar, then
+ * down to the east ground. The pits go down to the bottom of the view, where their deadly floors
+ * lie; the trench is shallow and harmless, and its west side low enough to climb back up.
  */
 export const SCENE8_COLLIDERS: readonly Box[] = [
   { x: -32.84, y: 1.45, width: 35.5, height: 343.37 }, // west wall
   { x: -1, y: 299, width: 190.71, height: 6.43 }, // ground at the start
   { x: 1821.57, y: 298.87, width: 299.53, height: 8.43 }, // east ground, running to about X 2121
-  { x: 445.43, y: 261.13, width: 111.23, height: 86.64 }, // block before the first pit
-  { x: 966.24, y: 213.37, width: 75.88, height: 133 }, // block before the second pit
-  { x: 1403.07, y: 232.18, width: 101.7, height: 112.22 }, // block before the third pit
-  { x: 1571.26, y: 255.5, width: 32, height: 89.5 }, // the pillar after the third pit
+  { x: 445.43, y: 261.13, width: 111.23, height: 86.64 }, // first block, before the first pit
+  { x: 966.24, y: 213.37, width: 75.88, height: 133 }, // high block, before the second pit
+  { x: 1403.07, y: 232.18, width: 101.7, height: 112.22 }, // third block, before the third pit
+  { x: 1571.26, y: 255.5, width: 32, height: 89.5 }, // the narrow pillar after the third pit
 
-  // provisional ground until the level is designed
-  { x: 189.71, y: 299, width: 255.72, height: 45 }, // ground from the start to the first block
-  { x: 556.66, y: 261.13, width: 56.27, height: 10 }, // bridge over the first pit
-  { x: 612.93, y: 261.13, width: 353.31, height: 78.87 }, // ground from the first pit to the second block
-  { x: 1042.12, y: 213.37, width: 61.57, height: 10 }, // bridge over the second pit
-  { x: 1103.69, y: 259.05, width: 299.38, height: 80 }, // ground under the `platform` pictures
-  { x: 1504.77, y: 232.18, width: 66.49, height: 10 }, // bridge over the third pit
-  { x: 1603.26, y: 255.5, width: 218.31, height: 80 }, // ground from the pillar to the east ground
+  { x: -1, y: 305.43, width: 190.71, height: 39 }, // under the ground at the start
+  { x: 189.71, y: 299, width: 255.72, height: 45 }, // ground up to the first block
+  { x: 300, y: 284, width: 44, height: 15 }, // low rock on it
+  { x: 612.93, y: 285, width: 170, height: 59 }, // ground after the first pit
+  { x: 732, y: 262, width: 50.93, height: 23 }, // first step up towards the high block
+  { x: 782.93, y: 232, width: 102.07, height: 112 }, // second step, the take-off for the long jump
+  { x: 885, y: 299, width: 81.24, height: 45 }, // floor of the shallow trench before the high block
+  { x: 1103.69, y: 259.05, width: 59.31, height: 85.95 }, // pillars under the `platform` pictures, after the second pit
+  { x: 1163, y: 281, width: 240.07, height: 63 }, // ground up to the third block
+  { x: 1270, y: 263, width: 40, height: 18 }, // low rock on it
+  { x: 1200, y: 214, width: 40, height: 7 }, // ledge over that ground
+  { x: 1207, y: 221, width: 26, height: 4 },
+  { x: 1603.26, y: 270, width: 100, height: 74 }, // ground behind the narrow pillar
+  { x: 1650, y: 252, width: 30, height: 18 }, // rock on it
+  { x: 1703.26, y: 285, width: 118.31, height: 59 }, // step down to the east ground
+  { x: 1821.57, y: 307.3, width: 299.53, height: 37 }, // under the east ground
+  { x: 1930, y: 280, width: 36, height: 18.87 }, // rock on the east ground
+  { x: 2010, y: 214, width: 40, height: 7 }, // ledge over the east ground
 ];
 
 export const SCENE8_DEATH_AREAS: readonly Box[] = [
