@@ -1,0 +1,150 @@
+// The renderer on a real 2D canvas (in Node): what ends up on which pixel for Z order,
+// mirroring, turning about the centre, opacity, hidden instances, stretching, the camera
+// and the background colour, and a missing picture that is simply not drawn.
+
+import { createCanvas, type Canvas } from '@napi-rs/canvas';
+import { describe, expect, it } from 'vitest';
+import type { InstanceDef, ObjectDef } from '../../src/content/types';
+import { Renderer } from '../../src/platform/browser/renderer';
+import { Instance } from '../../src/platform/instance';
+
+const GAME = { gameWidth: 100, gameHeight: 50 };
+const BACKGROUND = [209, 209, 209] as const;
+const RED = [255, 0, 0] as const;
+const BLUE = [0, 0, 255] as const;
+const GREEN = [0, 255, 0] as const;
+
+/** A 10 x 10 picture: one colour, or left half and right half, or top half and bottom half. */
+function picture(first: readonly number[], second = first, split: 'left-right' | 'top-bottom' = 'left-right'): Canvas {
+  const canvas = createCanvas(10, 10);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = `rgb(${first.join(',')})`;
+  ctx.fillRect(0, 0, 10, 10);
+  ctx.fillStyle = `rgb(${second.join(',')})`;
+  if (split === 'left-right') ctx.fillRect(5, 0, 5, 10);
+  else ctx.fillRect(0, 5, 10, 5);
+  return canvas;
+}
+
+const PICTURES: Record<string, Canvas> = {
+  'red.png': picture(RED),
+  'blue.png': picture(BLUE),
+  'redblue.png': picture(RED, BLUE),
+  'redgreen.png': picture(RED, GREEN, 'top-bottom'),
+};
+
+function sprite(name: string, file: string): ObjectDef {
+  return { kind: 'sprite', name, animations: [{ frames: [file], secondsPerFrame: 1, loop: false }] };
+}
+
+function place(def: ObjectDef, placed: Omit<InstanceDef, 'object'>, id = 0): Instance {
+  return new Instance(id, def, { object: def.name, ...placed }, () => ({ width: 10, height: 10 }));
+}
+
+/** Draws the instances into a game area of 100 x 50 units, 2 pixels a unit, and reads pixels in units. */
+function draw(instances: Instance[], camera = { x: 50, y: 25 }): (x: number, y: number) => number[] {
+  const canvas = createCanvas(200, 100);
+  const ctx = canvas.getContext('2d');
+  const renderer = new Renderer(
+    ctx as unknown as CanvasRenderingContext2D,
+    { get: (file) => PICTURES[file] as unknown as CanvasImageSource | undefined },
+    { ...GAME, background: BACKGROUND, fontFamily: 'sans-serif' },
+  );
+  renderer.draw({ instances, cameraX: camera.x, cameraY: camera.y });
+  return (x, y) => [...ctx.getImageData(Math.floor(x * 2), Math.floor(y * 2), 1, 1).data.slice(0, 3)];
+}
+
+describe('the renderer', () => {
+  it('fills the view with the background colour where no picture covers it', () => {
+    const pixel = draw([place(sprite('a', 'red.png'), { x: 0, y: 0, z: 0 })]);
+    expect(pixel(5, 5)).toEqual([...RED]);
+    expect(pixel(50, 25)).toEqual([...BACKGROUND]);
+  });
+
+  it('draws higher Z orders in front, and equal ones in layout order', () => {
+    const red = sprite('red', 'red.png');
+    const blue = sprite('blue', 'blue.png');
+    const pixel = draw([
+      place(blue, { x: 0, y: 0, z: 5 }, 0),
+      place(red, { x: 0, y: 0, z: 1 }, 1),
+      place(red, { x: 30, y: 0, z: 2 }, 2),
+      place(blue, { x: 30, y: 0, z: 2 }, 3),
+    ]);
+    expect(pixel(5, 5)).toEqual([...BLUE]);
+    expect(pixel(35, 5)).toEqual([...BLUE]);
+  });
+
+  it('mirrors about the picture\'s middle and turns it about its centre', () => {
+    const plain = place(sprite('a', 'redblue.png'), { x: 0, y: 0, z: 0 });
+    const mirrored = place(sprite('b', 'redblue.png'), { x: 20, y: 0, z: 0 });
+    mirrored.mirrored = true;
+    const turned = place(sprite('c', 'redgreen.png'), { x: 40, y: 0, z: 0, angle: -180 });
+    const quarter = place(sprite('d', 'redgreen.png'), { x: 60, y: 0, z: 0, angle: 90 });
+    const pixel = draw([plain, mirrored, turned, quarter]);
+    expect([pixel(2, 5), pixel(8, 5)]).toEqual([[...RED], [...BLUE]]);
+    expect([pixel(22, 5), pixel(28, 5)]).toEqual([[...BLUE], [...RED]]);
+    // Upside down, in the same place.
+    expect([pixel(45, 2), pixel(45, 8)]).toEqual([[...GREEN], [...RED]]);
+    // A quarter turn clockwise: the top half goes to the right.
+    expect([pixel(62, 5), pixel(68, 5)]).toEqual([[...GREEN], [...RED]]);
+  });
+
+  it('stretches the picture to the custom size, shows opacity, and skips hidden instances', () => {
+    const stretched = place(sprite('a', 'red.png'), { x: 0, y: 20, z: 0, width: 40, height: 5 });
+    const faded = place(sprite('b', 'blue.png'), { x: 50, y: 0, z: 0 });
+    faded.opacity = 128;
+    const hidden = place(sprite('c', 'red.png'), { x: 70, y: 0, z: 0 });
+    hidden.visible = false;
+    const clear = place(sprite('d', 'red.png'), { x: 85, y: 0, z: 0 });
+    clear.opacity = 0;
+    const pixel = draw([stretched, faded, hidden, clear]);
+    expect(pixel(39, 24)).toEqual([...RED]);
+    expect(pixel(41, 22)).toEqual([...BACKGROUND]);
+    expect(pixel(0, 26)).toEqual([...BACKGROUND]);
+    const [r, g, b] = pixel(55, 5) as [number, number, number];
+    expect(r).toBeCloseTo(209 * (127 / 255), -1);
+    expect(g).toBeCloseTo(209 * (127 / 255), -1);
+    expect(b).toBeCloseTo(209 * (127 / 255) + 128, -1);
+    expect(pixel(75, 5)).toEqual([...BACKGROUND]);
+    expect(pixel(90, 5)).toEqual([...BACKGROUND]);
+  });
+
+  it('shows the view around the camera centre', () => {
+    const far = place(sprite('a', 'red.png'), { x: 1000, y: 30, z: 0 });
+    const pixel = draw([far], { x: 1005, y: 25 });
+    // The picture's X 1000..1010 lies at view X 45..55 when the view's centre is 1005.
+    expect(pixel(50, 35)).toEqual([...RED]);
+    expect(pixel(40, 35)).toEqual([...BACKGROUND]);
+  });
+
+  it('draws nothing for a picture that did not load, and goes on with the rest', () => {
+    const missing = place(sprite('a', 'missing.png'), { x: 0, y: 0, z: 9 });
+    const red = place(sprite('b', 'red.png'), { x: 0, y: 0, z: 1 });
+    const pixel = draw([missing, red]);
+    expect(pixel(5, 5)).toEqual([...RED]);
+  });
+
+  it('draws texts line by line in their colour', () => {
+    const text: ObjectDef = { kind: 'text', name: 't', text: 'L', size: 20, color: [204, 204, 0] };
+    const twoLines = place(text, { x: 10, y: 0, z: 0 });
+    twoLines.text = '\u2588\n\u2588';
+    const canvas = createCanvas(200, 100);
+    const ctx = canvas.getContext('2d');
+    new Renderer(ctx as unknown as CanvasRenderingContext2D, { get: () => undefined }, {
+      ...GAME,
+      background: BACKGROUND,
+      fontFamily: 'sans-serif',
+    }).draw({ instances: [twoLines], cameraX: 50, cameraY: 25 });
+    const yellowRows = new Set<number>();
+    const data = ctx.getImageData(0, 0, 200, 100).data;
+    for (let y = 0; y < 100; y++) {
+      for (let x = 0; x < 200; x++) {
+        const i = (y * 200 + x) * 4;
+        if (data[i] === 204 && data[i + 1] === 204 && data[i + 2] === 0) yellowRows.add(Math.floor(y / 2));
+      }
+    }
+    // Two lines: ink in the first line's rows and in the second line's, one character size further down.
+    expect([...yellowRows].some((row) => row < 20)).toBe(true);
+    expect([...yellowRows].some((row) => row >= 23)).toBe(true);
+  });
+});
