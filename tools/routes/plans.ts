@@ -203,4 +203,51 @@ export const LEVEL_PLANS: readonly LevelPlan[] = [
       run('right', 2120),
     ],
   },
+  {
+    id: 'scene9',
+    scene: 'scene9',
+    summary: 'eastwards over the lava between the towers: up the step onto the first tower, the first thin ledge, a hop up to the second, the long jump to the second tower, down to the east ground',
+    globals: { ...STORY_DONE, from_scene: 6 },
+    exit: 'scene10',
+    moves: [
+      wait(10),
+      leap('right', 650, 720), // the step
+      leap('right', 740, 810), // the first tower
+      leap('right', 930, 1030), // the first thin ledge
+      leap('right', 1040, 1081), // hop up to the second ledge, landing at its west end for a run-up
+      leap('right', 1106, 1222), // the long jump to the second tower
+      run('right', 1580), // down the step to the east ground
+      leap('right', 1590, 1690), // over the rock
+      run('right', 2120),
+    ],
+  },
+  {
+    id: 'scene10',
+    scene: 'scene10',
+    summary: 'eastwards from the first ledge over the void: column to column and ledge to ledge, the longest jump from the wide column, the last box',
+    globals: { ...STORY_DONE, from_scene: 6 },
+    exit: 'scene11',
+    moves: [
+      wait(10),
+      leap('right', 200, 310), // rock column 1
+      leap('right', 326, 408), // rock column 2
+      leap('right', 422, 495), // a floating ledge
+      leap('right', 506, 587), // rock column 3
+      leap('right', 605, 687), // rock column 4
+      leap('right', 700, 790), // rock column 5
+      leap('right', 806, 884), // a floating ledge
+      leap('right', 894, 978), // rock column 6
+      leap('right', 997, 1081), // rock column 7
+      leap('right', 1093, 1173), // a floating ledge
+      leap('right', 1182, 1265), // rock column 8
+      leap('right', 1281, 1373), // rock column 9
+      leap('right', 1387, 1470), // a floating ledge
+      leap('right', 1481, 1600), // the wide column
+      leap('right', 1684, 1790), // the longest jump, to rock column 10
+      leap('right', 1802, 1874), // a floating ledge
+      leap('right', 1884, 1975), // rock column 11
+      jump('right', { from: 1991 }), // to the last box and out
+      run('right', 2120),
+    ],
+  },
 ];
