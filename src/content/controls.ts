@@ -20,6 +20,31 @@ export const CONTROLLER_KEYS = {
 
 export type ControllerKeys = typeof CONTROLLER_KEYS;
 
+/**
+ * A gamepad in the browser's standard mapping is a third pair of hands on the pad, counted
+ * like the keyboard's keys: touch-pad button → the gamepad buttons that hold it. Standard
+ * indices: 0 bottom face, 1 right face, 2 left face, 12 to 15 d-pad up, down, left, right.
+ * The d-pad's up jumps, as ArrowUp does on the keyboard.
+ */
+export const PAD_GAMEPAD_BUTTONS = {
+  left: [14],
+  right: [15],
+  jump: [0, 12],
+  action: [1, 2],
+} as const satisfies Record<'left' | 'right' | 'jump' | 'action', readonly number[]>;
+
+/**
+ * The left stick's X axis (axis 0, -1 full left to +1 full right) holds `left` or `right`
+ * once it is pushed past the dead zone, a share of full deflection that a resting or worn
+ * stick never reaches.
+ */
+export const PAD_GAMEPAD_STICK = {
+  axis: 0,
+  deadZone: 0.5,
+  negative: 'left',
+  positive: 'right',
+} as const;
+
 /** Size of each touch-pad button, game units. */
 export const PAD_BUTTON_SIZE = 75;
 
