@@ -1,13 +1,34 @@
 // The bench: `npm run bench` measures the game in one run and prints one table, each figure
 // against its anchor. The simulation runs headlessly here; the browser figures come from the
-// built game in headless Chromium (tools/bench/browser.ts).
+// built game in headless Chromium (Debian's /usr/bin/chromium), served on this machine.
+//
+//   npm run bench                  everything
+//   npm run bench -- --no-browser  the simulation alone
 
+import { existsSync } from 'node:fs';
+import {
+  buildAndServe,
+  BENCH_VIEWPORT,
+  CHROMIUM_PATH,
+  launchBenchBrowser,
+  measureScenesInBrowser,
+  measureStartUp,
+  measureSteadyHeap,
+} from './bench/browser';
 import { measureRoute, measureScenes } from './bench/simulation';
-import { formatCount, formatTable, type BenchRow } from './bench/table';
+import { measureBuild } from './bench/size';
+import { formatBytes, formatCount, formatTable, type BenchRow } from './bench/table';
 
 /** A frame at 60 frames per second, milliseconds. */
 const FRAME_BUDGET_MS = 1000 / 60;
 const SIMULATED_FPS_TARGET = 20_000;
+const BROWSER_P99_TARGET_MS = 4;
+const FIRST_TITLE_FRAME_TARGET_MS = 1500;
+const SCRIPT_GZIP_TARGET_BYTES = 30 * 1024;
+/** What general engines a team would reach for weigh gzipped, before any game code. */
+const ENGINE_GZIP_RANGE = '69 KB to 408 KB';
+/** Heap growth over the steady frames that still counts as flat: noise of the collector, bytes. */
+const FLAT_HEAP_SLACK_BYTES = 256 * 1024;
 
 function simulationRows(): BenchRow[] {
   const route = measureRoute();
@@ -36,8 +57,93 @@ function simulationRows(): BenchRow[] {
   ];
 }
 
+async function browserRows(): Promise<BenchRow[]> {
+  const served = await buildAndServe();
+  const browser = await launchBenchBrowser();
+  try {
+    const size = measureBuild(served.outDir);
+    const startUp = await measureStartUp(browser, served.url);
+    const run = await measureScenesInBrowser(browser, served.url);
+    const steady = await measureSteadyHeap(browser, served.url);
+    const rows: BenchRow[] = [];
+    const at = `${BENCH_VIEWPORT.width} x ${BENCH_VIEWPORT.height}`;
+    for (const s of run.scenes) {
+      rows.push({
+        figure: `Browser ${at}: ${s.scene} update + draw`,
+        measured: `median ${s.medianMs.toFixed(2)} ms, p99 ${s.p99Ms.toFixed(2)} ms (${s.frames} frames)`,
+        anchor: `p99 < ${BROWSER_P99_TARGET_MS} ms`,
+        met: s.p99Ms < BROWSER_P99_TARGET_MS,
+      });
+    }
+    const worst = run.scenes.reduce((a, b) => (b.p99Ms > a.p99Ms ? b : a));
+    rows.push({
+      figure: `Browser ${at}: worst scene`,
+      measured: `${worst.scene}, p99 ${worst.p99Ms.toFixed(2)} ms`,
+      anchor: `p99 < ${BROWSER_P99_TARGET_MS} ms`,
+      met: worst.p99Ms < BROWSER_P99_TARGET_MS,
+    });
+    rows.push({
+      figure: 'Start-up: navigation to first drawn title frame',
+      measured: `median ${formatCount(startUp.medianMs)} ms of ${startUp.runs.length} cold loads (${startUp.runs.map((r) => formatCount(r)).join(', ')}), ${size.images} images`,
+      anchor: `<= ${formatCount(FIRST_TITLE_FRAME_TARGET_MS)} ms on localhost`,
+      met: startUp.medianMs <= FIRST_TITLE_FRAME_TARGET_MS,
+    });
+    rows.push({
+      figure: "Size: the game's JavaScript, gzipped",
+      measured: `${formatBytes(size.scriptBytesGzipped)} (${size.scripts.map((s) => `${s.file} ${formatBytes(s.bytes)}`).join(', ')})`,
+      anchor: `< ${formatBytes(SCRIPT_GZIP_TARGET_BYTES)}; engines ${ENGINE_GZIP_RANGE}`,
+      met: size.scriptBytesGzipped < SCRIPT_GZIP_TARGET_BYTES,
+    });
+    rows.push({
+      figure: 'Size: everything shipped',
+      measured: `${formatBytes(size.totalBytes)} in ${size.files} files (images ${formatBytes(size.imageBytes)})`,
+      anchor: 'no target',
+      met: null,
+    });
+    rows.push({
+      figure: 'Memory: JS heap after visiting every scene',
+      measured: formatBytes(run.heapAfterScenes),
+      anchor: 'no target',
+      met: null,
+    });
+    rows.push({
+      figure: 'Memory: decoded images (w x h x 4)',
+      measured: formatBytes(size.decodedImageBytes),
+      anchor: 'no target',
+      met: null,
+    });
+    rows.push({
+      figure: 'Memory: allocated per steady frame',
+      measured: `${formatBytes(run.allocatedPerFrame)} (heap sampling, scene1 walking)`,
+      anchor: 'no target',
+      met: null,
+    });
+    const first = steady.samples[0] ?? 0;
+    const last = steady.samples[steady.samples.length - 1] ?? 0;
+    const low = Math.min(...steady.samples);
+    const high = Math.max(...steady.samples);
+    rows.push({
+      figure: `Memory: heap over ${formatCount(steady.frames)} steady frames`,
+      measured: `${formatBytes(first)} to ${formatBytes(last)} (range ${formatBytes(low)} to ${formatBytes(high)}, every 1000 frames)`,
+      anchor: `flat (growth < ${formatBytes(FLAT_HEAP_SLACK_BYTES)})`,
+      met: last - first < FLAT_HEAP_SLACK_BYTES,
+    });
+    return rows;
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}
+
 async function main(): Promise<void> {
   const rows = simulationRows();
+  if (process.argv.includes('--no-browser')) {
+    rows.push({ figure: 'Browser figures', measured: 'not measured (--no-browser)', anchor: '-', met: null });
+  } else if (!existsSync(CHROMIUM_PATH)) {
+    rows.push({ figure: 'Browser figures', measured: `not measured: no ${CHROMIUM_PATH}`, anchor: '-', met: null });
+  } else {
+    rows.push(...(await browserRows()));
+  }
   console.log(formatTable(rows));
 }
 
