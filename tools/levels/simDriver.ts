@@ -2,10 +2,9 @@
 // the touch pad's presses, the death or fall reset and the exits, around the real controller.
 // The committed routes are always recorded and replayed with the headless game.
 
-import type { PadButton } from '../../src/content/controls';
 import type { SceneName } from '../../src/content/types';
 import type { CharacterBody } from '../../src/platform/controller';
-import type { Driver } from '../routes/route';
+import type { Driver, FrameInput } from '../routes/route';
 import type { Level } from './level';
 import { deadAt, newBody, stepHero, type HeroState } from './sim';
 
@@ -42,8 +41,8 @@ export class SimDriver implements Driver {
     return { x, y, vx, vy, onFloor };
   }
 
-  step(buttons: readonly PadButton[]): HeroState {
-    const held = new Set(buttons);
+  step(input: FrameInput): HeroState {
+    const held = new Set(input.hold);
     const { scene } = this.level;
     let next: SceneName | undefined;
     const east = EAST_EXIT[scene];

@@ -5,7 +5,7 @@
 import type { PadButton } from '../../src/content/controls';
 import type { SceneName } from '../../src/content/types';
 import type { HeroState } from '../levels/sim';
-import type { Driver } from './route';
+import type { Driver, FrameInput, ScreenTouch } from './route';
 
 export type Direction = 'left' | 'right';
 
@@ -18,9 +18,12 @@ const RESET_JUMP_UNITS = 40;
 
 export class RouteError extends Error {}
 
+/** What a move sees in a scene without a hero (the interlude). */
+const NO_HERO: HeroState = { x: 0, y: 0, vx: 0, vy: 0, onFloor: false };
+
 /** Runs frames and keeps them; a move stops the recording with a clear reason when it fails. */
 export class Recorder {
-  readonly frames: (readonly PadButton[])[] = [];
+  readonly frames: FrameInput[] = [];
   private last: HeroState | null;
   /** The move being carried out, for error messages. */
   label = '';
@@ -42,12 +45,13 @@ export class Recorder {
     return this.driver.scene;
   }
 
-  step(buttons: readonly PadButton[]): HeroState | null {
+  step(buttons: readonly PadButton[], touch?: ScreenTouch): HeroState | null {
     if (this.frames.length > 60 * 60 * 60) throw new RouteError('route longer than an hour');
     const scene = this.driver.scene;
     const before = this.last;
-    const after = this.driver.step(buttons);
-    this.frames.push(buttons);
+    const input: FrameInput = { hold: buttons, ...(touch ? { touch } : {}) };
+    const after = this.driver.step(input);
+    this.frames.push(input);
     this.onStep?.(this.frames.length - 1, buttons, after);
     const firstInScene = this.framesInScene === 0;
     this.framesInScene++;
@@ -67,15 +71,15 @@ export class Recorder {
   until(buttons: readonly PadButton[] | ((h: HeroState) => readonly PadButton[]), done: (h: HeroState, r: Recorder) => boolean): void {
     let stuckFrames = 0;
     for (let i = 0; i < MOVE_FRAME_LIMIT; i++) {
-      const held = typeof buttons === 'function' ? buttons(this.hero) : buttons;
+      const held = typeof buttons === 'function' ? buttons(this.last ?? NO_HERO) : buttons;
       const scene = this.scene;
-      const x = this.hero.x;
+      const x = this.last?.x;
       this.step(held);
       if (this.scene !== scene) return;
-      if (done(this.hero, this)) return;
+      if (done(this.last ?? NO_HERO, this)) return;
       const walking = held.includes('left') || held.includes('right');
-      stuckFrames = walking && this.hero.onFloor && this.hero.x === x ? stuckFrames + 1 : 0;
-      if (stuckFrames > STUCK_FRAMES) throw new RouteError(`${this.label}: the hero is stuck at (${x.toFixed(1)}, ${this.hero.y.toFixed(1)})`);
+      stuckFrames = walking && this.last?.onFloor && this.last.x === x ? stuckFrames + 1 : 0;
+      if (stuckFrames > STUCK_FRAMES) throw new RouteError(`${this.label}: the hero is stuck at (${(x ?? 0).toFixed(1)}, ${this.hero.y.toFixed(1)})`);
     }
     throw new RouteError(`${this.label}: did not finish in ${MOVE_FRAME_LIMIT} frames`);
   }
@@ -227,6 +231,18 @@ export function act(progress: number): Move {
       r.step(['action']);
       if (r.driver.global('progress') !== progress)
         throw new RouteError(`action at x ${r.hero.x.toFixed(1)}: progress is ${r.driver.global('progress')}, not ${progress}`);
+    },
+  };
+}
+
+/** Puts a finger on a point of the screen (away from the pad) until the game is in another scene. */
+export function touchUntil(touch: ScreenTouch, to: SceneName): Move {
+  return {
+    label: `touch ${touch.join(', ')} for ${to}`,
+    run: (r) => {
+      const from = r.scene;
+      for (let i = 0; i < MOVE_FRAME_LIMIT && r.scene === from; i++) r.step([], touch);
+      if (r.scene !== to) throw new RouteError(`touch: in ${r.scene}, not ${to}`);
     },
   };
 }

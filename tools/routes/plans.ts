@@ -3,7 +3,17 @@
 // what the tests replay. Numbers are the hero's X (its left edge) in game units.
 
 import type { SceneName } from '../../src/content/types';
-import { act, jump, run, stop, untilGlobal, wait, type Direction, type Move } from './moves';
+import { ENDING_STARTS_AT, ENDING_Z } from '../../src/scenes/scene16';
+import { act, holdUntil, jump, leave, run, stop, touchUntil, untilGlobal, wait, type Direction, type Move } from './moves';
+import type { ScreenTouch } from './route';
+
+/** The middle of the ending's restart button, on the screen (the view of that scene never scrolls). */
+const RESTART_TOUCH: ScreenTouch = [357, 191];
+
+/** Walk to someone, stop, touch `action` (the counter goes to `first`), and wait for the talk's close at `last`. */
+function talk(dir: Direction, to: number, first: number, last: number): Move[] {
+  return [run(dir, to), stop(), act(first), untilGlobal('progress', last)];
+}
 
 export interface LevelPlan {
   /** The route's file name. */
@@ -25,7 +35,10 @@ export function hop(dir: Direction, to: number): Move {
   return jump(dir, { landAt: to });
 }
 
-const STORY_DONE = { progress: 33, button1_press: 1, button2_press: 1, button3_press: 1 };
+/** The globals on the straight way through the story, as a new game has them when it gets there. */
+const NO_BUTTONS = { button1_press: 0, button2_press: 0, button3_press: 0 };
+const ALL_BUTTONS = { button1_press: 1, button2_press: 1, button3_press: 1 };
+const STORY_DONE = { progress: 33, ...ALL_BUTTONS };
 
 /** The cave from east to west over the pits, without the bridge: ground, stepping stone, ground, ledges. */
 const CAVE_WEST_OVER_LEDGES: readonly Move[] = [
@@ -52,7 +65,7 @@ export const LEVEL_PLANS: readonly LevelPlan[] = [
     id: 'scene3',
     scene: 'scene3',
     summary: 'the cave at 13: west over the ledges to the guardian, talk, the three buttons (highest ledge, small rock, east ground), west past the guardian',
-    globals: { progress: 13, button1_press: 0, button2_press: 0, button3_press: 0, from_scene: 1 },
+    globals: { progress: 13, ...NO_BUTTONS, from_scene: 2 },
     exit: 'scene4',
     moves: [
       wait(10),
@@ -91,7 +104,7 @@ export const LEVEL_PLANS: readonly LevelPlan[] = [
     id: 'scene3-ledges',
     scene: 'scene3',
     summary: 'the cave at 13, before the bridge: west over the ledges to the west rim and back east over them to the valley',
-    globals: { progress: 13, button1_press: 0, button2_press: 0, button3_press: 0, from_scene: 1 },
+    globals: { progress: 13, ...NO_BUTTONS, from_scene: 2 },
     exit: 'scene1',
     moves: [
       wait(10),
@@ -109,7 +122,7 @@ export const LEVEL_PLANS: readonly LevelPlan[] = [
     id: 'scene3-east',
     scene: 'scene3',
     summary: 'the cave after the buttons, from the tramp\'s road: east over the bridge and the eastern pit to the valley',
-    globals: { progress: 28, button1_press: 1, button2_press: 1, button3_press: 1, from_scene: 4 },
+    globals: { progress: 28, ...ALL_BUTTONS, from_scene: 4 },
     exit: 'scene1',
     moves: [
       wait(10),
@@ -250,4 +263,149 @@ export const LEVEL_PLANS: readonly LevelPlan[] = [
       run('right', 2120),
     ],
   },
+  {
+    id: 'scene3-west',
+    scene: 'scene3',
+    summary: 'the cave after the valley, the old man gone: west from the east end over the bridge, past where the guardian stood',
+    globals: { progress: 29, ...ALL_BUTTONS, from_scene: 3 },
+    exit: 'scene4',
+    moves: [
+      wait(10),
+      leap('left', 1762, 1694), // the stepping stone
+      leap('left', 1672, 1600), // the middle ground
+      run('left', -10),
+    ],
+  },
+  {
+    id: 'scene6',
+    scene: 'scene6',
+    summary: 'west along the forest floor into the portal',
+    globals: { ...STORY_DONE, from_scene: 5 },
+    exit: 'scene7',
+    moves: [wait(10), leave(['left'], 'scene7')],
+  },
+  {
+    id: 'scene11',
+    scene: 'scene11',
+    summary: 'east off the end of the title ledge',
+    globals: { ...STORY_DONE, from_scene: 6 },
+    exit: 'scene12',
+    moves: [wait(10), leave(['right'], 'scene12')],
+  },
+  {
+    id: 'scene12',
+    scene: 'scene12',
+    summary: 'drop into the shaft and walk out east',
+    globals: { ...STORY_DONE, from_scene: 6 },
+    exit: 'scene13',
+    moves: [holdUntil('land', [], (h) => h.onFloor), leave(['right'], 'scene13')],
+  },
+
+  // The story scenes, in the order a new game meets them.
+  {
+    id: 'start',
+    scene: 'start',
+    summary: 'a new game: walk off the title ledge and watch the intro',
+    globals: {},
+    exit: 'scene1',
+    moves: [
+      wait(20), // the cover lifts
+      holdUntil('off the ledge', ['right'], (h) => h.y > 300),
+      leave([], 'scene1'),
+    ],
+  },
+  {
+    id: 'scene1-errand',
+    scene: 'scene1',
+    summary: 'the old man asks for a fish; on east to the fishing spot',
+    globals: { progress: 0, ...NO_BUTTONS, from_scene: 0 },
+    exit: 'scene2',
+    moves: [wait(10), ...talk('right', 470, 1, 5), leave(['right'], 'scene2')],
+  },
+  {
+    id: 'scene2',
+    scene: 'scene2',
+    summary: 'fishing at the east end, then back west to the valley',
+    globals: { progress: 5, ...NO_BUTTONS, from_scene: 0 },
+    exit: 'scene1',
+    moves: [wait(10), ...talk('right', 1185, 6, 9), leave(['left'], 'scene1')],
+  },
+  {
+    id: 'scene1-fish',
+    scene: 'scene1',
+    summary: 'the fish handed over; west to the door and into the cave',
+    globals: { progress: 9, ...NO_BUTTONS, from_scene: 2 },
+    exit: 'scene3',
+    moves: [wait(10), ...talk('left', 500, 10, 13), run('left', 102), stop(), leave(['action'], 'scene3')],
+  },
+  {
+    id: 'scene4-errand',
+    scene: 'scene4',
+    summary: 'the tramp gives the gem errand; back east to the cave',
+    globals: { progress: 19, ...ALL_BUTTONS, from_scene: 3 },
+    exit: 'scene3',
+    moves: [wait(10), ...talk('left', 1030, 20, 28), leave(['right'], 'scene3')],
+  },
+  {
+    id: 'scene1-vanished',
+    scene: 'scene1',
+    summary: 'the old man has gone; straight back through the door',
+    globals: { progress: 28, ...ALL_BUTTONS, from_scene: 3 },
+    exit: 'scene3',
+    moves: [wait(10), leave(['action'], 'scene3')],
+  },
+  {
+    id: 'scene4-west',
+    scene: 'scene4',
+    summary: 'the tramp points west; through the opened west end',
+    globals: { progress: 29, ...ALL_BUTTONS, from_scene: 3 },
+    exit: 'scene5',
+    moves: [wait(10), ...talk('left', 1030, 30, 33), leave(['left'], 'scene5')],
+  },
+  {
+    id: 'scene13',
+    scene: 'scene13',
+    summary: 'the old man offers the way out',
+    globals: { ...STORY_DONE, from_scene: 6 },
+    exit: 'scene14',
+    moves: [wait(10), ...talk('right', 276, 34, 41), leave([], 'scene14')],
+  },
+  {
+    id: 'scene14',
+    scene: 'scene14',
+    summary: 'the interlude',
+    globals: { progress: 41, ...ALL_BUTTONS, from_scene: 6 },
+    exit: 'scene15',
+    moves: [leave([], 'scene15')],
+  },
+  {
+    id: 'scene15',
+    scene: 'scene15',
+    summary: 'the big hero walks east to the wall and touches action',
+    globals: { progress: 41, ...ALL_BUTTONS, from_scene: 6 },
+    exit: 'scene16',
+    moves: [wait(10), holdUntil('to the east wall', ['right'], (h) => h.x > 600 && h.vx === 0), leave(['action'], 'scene16')],
+  },
+  {
+    id: 'scene16',
+    scene: 'scene16',
+    summary: 'the hero\'s thoughts, the last talk with the old man, the ending, and the restart',
+    globals: { progress: 41, ...ALL_BUTTONS, from_scene: 6 },
+    exit: 'start',
+    moves: [
+      untilGlobal('progress', 44),
+      wait(10),
+      ...talk('right', 520, 45, ENDING_STARTS_AT),
+      holdUntil('the restart button shows', [], (_, r) => r.driver.objects?.('restart')[0]?.z === ENDING_Z.restart),
+      wait(30),
+      touchUntil(RESTART_TOUCH, 'start'),
+    ],
+  },
+];
+
+/** The level routes a new game plays, in order, from the title to the restart. */
+export const FULL_ROUTE_ORDER: readonly string[] = [
+  'start', 'scene1-errand', 'scene2', 'scene1-fish', 'scene3', 'scene4-errand', 'scene3-east', 'scene1-vanished',
+  'scene3-west', 'scene4-west', 'scene5', 'scene6', 'scene7', 'scene8', 'scene9', 'scene10', 'scene11', 'scene12',
+  'scene13', 'scene14', 'scene15', 'scene16',
 ];

@@ -9,9 +9,17 @@ import { isSceneName, type SceneName } from '../../src/content/types';
 import { createHeadlessGame, type HeadlessGame } from '../../src/headless';
 import { FRAME_SECONDS, type HeroState } from '../levels/sim';
 
-/** A run of frames with the same buttons held. */
-export interface Segment {
+/** A finger on the screen away from the pad (the ending's restart button), in screen units. */
+export type ScreenTouch = readonly [number, number];
+
+/** What the player holds during one frame: pad buttons, and perhaps a finger elsewhere on the screen. */
+export interface FrameInput {
   readonly hold: readonly PadButton[];
+  readonly touch?: ScreenTouch;
+}
+
+/** A run of frames with the same input. */
+export interface Segment extends FrameInput {
   readonly frames: number;
 }
 
@@ -50,22 +58,31 @@ function sortedButtons(buttons: Iterable<PadButton>): PadButton[] {
   return [...new Set(buttons)].sort((a, b) => (BUTTON_ORDER.get(a) ?? 0) - (BUTTON_ORDER.get(b) ?? 0));
 }
 
-/** Frames of held buttons folded into runs. */
-export function toSegments(frames: readonly (readonly PadButton[])[]): Segment[] {
-  const segments: { hold: PadButton[]; frames: number }[] = [];
+const inputKey = (f: FrameInput) => `${sortedButtons(f.hold).join('+')}|${f.touch ? f.touch.join(',') : ''}`;
+
+/** Frames of input folded into runs. */
+export function toSegments(frames: readonly FrameInput[]): Segment[] {
+  const segments: { hold: PadButton[]; touch?: ScreenTouch; frames: number }[] = [];
   for (const frame of frames) {
-    const hold = sortedButtons(frame);
     const last = segments[segments.length - 1];
-    if (last && last.hold.join() === hold.join()) last.frames++;
-    else segments.push({ hold, frames: 1 });
+    if (last && inputKey(last) === inputKey(frame)) last.frames++;
+    else segments.push({ hold: sortedButtons(frame.hold), ...(frame.touch ? { touch: frame.touch } : {}), frames: 1 });
   }
   return segments;
 }
 
-/** Runs unfolded into one set of held buttons per frame. */
+/** Runs unfolded into the buttons held on each frame (a touch away from the pad left out). */
 export function toFrames(segments: readonly Segment[]): (readonly PadButton[])[] {
-  const frames: (readonly PadButton[])[] = [];
-  for (const s of segments) for (let i = 0; i < s.frames; i++) frames.push(s.hold);
+  return toInputs(segments).map((f) => f.hold);
+}
+
+/** Runs unfolded into one input per frame. */
+export function toInputs(segments: readonly Segment[]): FrameInput[] {
+  const frames: FrameInput[] = [];
+  for (const s of segments) {
+    const input: FrameInput = { hold: s.hold, ...(s.touch ? { touch: s.touch } : {}) };
+    for (let i = 0; i < s.frames; i++) frames.push(input);
+  }
   return frames;
 }
 
@@ -82,7 +99,10 @@ function checkSegments(value: unknown, file: string): Segment[] {
       throw new Error(`${file}: segment ${i} holds unknown buttons`);
     if (typeof seg.frames !== 'number' || !Number.isInteger(seg.frames) || seg.frames < 1)
       throw new Error(`${file}: segment ${i} needs a whole number of frames`);
-    return { hold: hold as PadButton[], frames: seg.frames };
+    const touch = (s as { touch?: unknown }).touch;
+    if (touch !== undefined && !(Array.isArray(touch) && touch.length === 2 && touch.every((n) => typeof n === 'number')))
+      throw new Error(`${file}: segment ${i} has a touch that is not a screen point`);
+    return { hold: hold as PadButton[], ...(touch ? { touch: touch as [number, number] } : {}), frames: seg.frames };
   });
 }
 
@@ -116,7 +136,7 @@ export function readFullRoute(): FullRoute {
 /** One segment per line, so a diff shows which part of a route changed. */
 function formatRoute(fields: Record<string, unknown>, segments: readonly Segment[]): string {
   const head = Object.entries(fields).map(([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v)}`);
-  const lines = segments.map((s) => `    ${JSON.stringify({ hold: s.hold, frames: s.frames })}`);
+  const lines = segments.map((s) => `    ${JSON.stringify({ hold: s.hold, ...(s.touch ? { touch: s.touch } : {}), frames: s.frames })}`);
   return `{\n${head.join(',\n')},\n  "segments": [\n${lines.join(',\n')}\n  ]\n}\n`;
 }
 
@@ -134,11 +154,16 @@ export function writeFullRoute(route: FullRoute): void {
 export interface Driver {
   readonly scene: SceneName;
   hero(): HeroState | null;
-  /** Runs one frame with exactly these buttons held; returns the hero after the frame's movement, in the scene it ran in. */
-  step(buttons: readonly PadButton[]): HeroState | null;
+  /** Runs one frame with exactly this input; returns the hero after the frame's movement, in the scene it ran in. */
+  step(input: FrameInput): HeroState | null;
   /** A global variable of the game (0 where the driver has none). */
   global(name: string): number;
+  /** The instances of an object in the current scene, where the driver has a whole game. */
+  objects?(name: string): readonly { readonly z: number }[];
 }
+
+/** The finger a route puts on the screen away from the pad. */
+const SCREEN_TOUCH_ID = 1;
 
 type HeroInstance = ReturnType<HeadlessGame['game']['scene']['one']>;
 
@@ -167,15 +192,21 @@ export class HeadlessDriver implements Driver {
     return this.game.global(name);
   }
 
+  objects(name: string): readonly { readonly z: number }[] {
+    return this.game.objects(name);
+  }
+
   hero(): HeroState | null {
     return stateOf(heroInstance(this.game));
   }
 
-  step(buttons: readonly PadButton[]): HeroState | null {
-    const next = new Set(buttons);
+  step(input: FrameInput): HeroState | null {
+    const next = new Set(input.hold);
     for (const b of this.held) if (!next.has(b)) this.game.release(b);
     for (const b of next) if (!this.held.has(b)) this.game.press(b);
     this.held = next;
+    if (input.touch) this.game.touch(SCREEN_TOUCH_ID, input.touch[0], input.touch[1]);
+    else this.game.untouch(SCREEN_TOUCH_ID);
     // The instance outlives a switch, so it still tells where the frame left the hero.
     const hero = heroInstance(this.game);
     this.game.step(1, FRAME_SECONDS);
@@ -183,10 +214,10 @@ export class HeadlessDriver implements Driver {
   }
 }
 
-/** Enters a level as the route expects it: the saved globals, then the switch. */
+/** Enters a level as the route expects it: the saved globals, then the switch (the title is where a new game begins). */
 export function enterLevel(driver: HeadlessDriver, route: Pick<LevelRoute, 'scene' | 'globals'>): void {
   for (const [name, value] of Object.entries(route.globals)) driver.game.setGlobal(name, value);
-  driver.game.goTo(route.scene);
+  if (route.scene !== 'start') driver.game.goTo(route.scene);
 }
 
 export interface ReplayFrame {
@@ -195,6 +226,7 @@ export interface ReplayFrame {
   /** The scene the frame ran in. */
   readonly scene: SceneName;
   readonly buttons: readonly PadButton[];
+  readonly input: FrameInput;
   /** The hero after the frame's movement, in the scene the frame ran in (null where it has none). */
   readonly hero: HeroState | null;
   /** The scene after the frame: another one when the frame switched. */
@@ -212,12 +244,12 @@ export function replay(
 ): { scene: SceneName; frame: number }[] {
   const arrivals: { scene: SceneName; frame: number }[] = [];
   let frame = 0;
-  for (const buttons of toFrames(segments)) {
+  for (const input of toInputs(segments)) {
     const scene = driver.scene;
-    const hero = driver.step(buttons);
+    const hero = driver.step(input);
     const sceneAfter = driver.scene;
     if (sceneAfter !== scene) arrivals.push({ scene: sceneAfter, frame: frame + 1 });
-    const stop = onFrame?.({ frame, scene, buttons, hero, sceneAfter });
+    const stop = onFrame?.({ frame, scene, buttons: input.hold, input, hero, sceneAfter });
     frame++;
     if (stop === true) break;
   }
