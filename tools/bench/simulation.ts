@@ -1,12 +1,12 @@
 // The simulation's speed without a screen: the story route replayed at full speed, and each
 // scene's cost per frame under steady random play.
 
-import type { PadButton } from '../../src/content/controls';
 import { SCENE_NAMES, type SceneName } from '../../src/content/types';
 import { createHeadlessGame } from '../../src/headless';
 import { RandomPlayer } from '../soak/player';
 import { Random } from '../soak/random';
-import { holdButtons, ROUTE_FRAME_SECONDS, storyRoute } from '../soak/story';
+import type { FrameInput } from '../routes/route';
+import { ROUTE_FRAME_SECONDS, RouteFingers, storyRoute } from '../soak/story';
 
 export interface RouteSpeed {
   readonly source: string;
@@ -16,11 +16,11 @@ export interface RouteSpeed {
   readonly lastScene: SceneName;
 }
 
-function replayRoute(frames: readonly (readonly PadButton[])[]): SceneName {
+function replayRoute(frames: readonly FrameInput[]): SceneName {
   const game = createHeadlessGame();
-  const held = new Set<PadButton>();
-  for (const buttons of frames) {
-    holdButtons(game, held, buttons);
+  const fingers = new RouteFingers(game);
+  for (const input of frames) {
+    fingers.apply(input);
     game.step(1, ROUTE_FRAME_SECONDS);
   }
   return game.scene;

@@ -3,7 +3,6 @@
 // so a failing episode replays exactly with `npm run soak -- --seed N`.
 
 import { SCENE_NAMES, type SceneName } from '../../src/content/types';
-import type { PadButton } from '../../src/content/controls';
 import { createHeadlessGame, type HeadlessGame } from '../../src/headless';
 import { FrameClock } from '../../src/platform/clock';
 import { MemoryStorage, type StorageLike } from '../../src/platform/record';
@@ -11,7 +10,7 @@ import { MAX_FRAME_SECONDS, MAX_FRAMES_PER_SECOND } from '../../src/content/sett
 import { InvariantWatch, type Violation } from './invariants';
 import { RandomPlayer } from './player';
 import { Random } from './random';
-import { arrivalFrame, holdButtons, ROUTE_FRAME_SECONDS, storyRoute } from './story';
+import { arrivalFrame, ROUTE_FRAME_SECONDS, RouteFingers, storyRoute } from './story';
 
 /**
  * How the episode enters its scene:
@@ -255,12 +254,12 @@ function enter(game: HeadlessGame, watch: InvariantWatch, plan: EpisodePlan, not
     const route = storyRoute();
     const arrival = arrivalFrame(route, plan.scene);
     if (arrival !== undefined) {
-      const held = new Set<PadButton>();
+      const fingers = new RouteFingers(game);
       for (let i = 0; i < arrival && !watch.halted; i++) {
-        holdButtons(game, held, route.frames[i] ?? []);
+        fingers.apply(route.frames[i] ?? { hold: [] });
         note(watch.frame(ROUTE_FRAME_SECONDS));
       }
-      holdButtons(game, held, []);
+      fingers.liftAll();
       return 'route';
     }
   }
