@@ -70,6 +70,8 @@ export interface Level {
   readonly pressAreas: readonly PlacedBox[];
   /** The hero's layout position. */
   readonly start: Point;
+  /** The hero's box size: the `player`, or the big hero of `scene15`. */
+  readonly heroSize: { readonly width: number; readonly height: number };
   readonly reset: Point | null;
   readonly fallResetY: number | null;
   /** The level's width for the camera: 2115 for the scrolling levels, else one view. */
@@ -132,6 +134,7 @@ export function loadLevel(scene: SceneName, phase: CavePhase = { bridge: true, w
     triggers: boxesOf(def, TRIGGER_OBJECTS),
     pressAreas: boxesOf(def, PRESS_AREA_OBJECTS),
     start: { x: hero?.x ?? 0, y: hero?.y ?? 0 },
+    heroSize: hero ? instanceSize(def, hero) : { width: HERO_WIDTH, height: HERO_HEIGHT },
     reset: RESET_POINTS[scene] ?? null,
     fallResetY: FALL_RESET_Y[scene] ?? null,
     width: scene === 'scene2' ? 1500 : SCROLLING.has(scene) ? SCROLLING_WIDTH : VIEW_WIDTH,

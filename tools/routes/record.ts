@@ -4,6 +4,7 @@
 // level's rules (for trying out ground before the rules exist); such a route is marked so.
 
 import { loadLevel } from '../levels/level';
+import { contactsOf } from '../levels/contacts';
 import { measureJumps } from '../levels/margins';
 import { SimDriver } from '../levels/simDriver';
 import { cavePhaseOf, traceRoute } from '../levels/trace';
@@ -47,6 +48,7 @@ function recordOnce(plan: LevelPlan, sim: boolean): { route: LevelRoute; starts:
     summary: plan.summary,
     globals: plan.globals,
     exit: plan.exit,
+    ground: [],
     segments: toSegments(recorder.frames),
   };
   return { route, starts };
@@ -99,7 +101,7 @@ export function recordLevel(plan: LevelPlan, sim: boolean): LevelRoute {
   // The frames alone must get there again.
   const arrivals = replay(newDriver(plan, sim), recorded.route.segments);
   if (arrivals[0]?.scene !== plan.exit) throw new Error(`${plan.id}: the recorded frames do not replay to ${plan.exit}`);
-  return recorded.route;
+  return { ...recorded.route, ground: contactsOf(traceRoute(recorded.route, { sim })) };
 }
 
 const isMain = process.argv[1]?.endsWith('record.ts');

@@ -34,6 +34,8 @@ export interface LevelRoute {
   readonly globals: Readonly<Record<string, number>>;
   /** The scene the route leaves for; the replay must arrive there on its last frame. */
   readonly exit: SceneName;
+  /** Every solid box the hero touches on the way (x, y, width, height): what the route relies on. */
+  readonly ground: readonly (readonly [number, number, number, number])[];
   readonly segments: readonly Segment[];
 }
 
@@ -120,6 +122,7 @@ export function readLevelRoute(id: string): LevelRoute {
     summary: String(raw.summary ?? ''),
     globals: (raw.globals ?? {}) as Record<string, number>,
     exit: sceneField(raw.exit, file),
+    ground: (raw.ground ?? []) as [number, number, number, number][],
     segments: checkSegments(raw.segments, file),
   };
 }
@@ -135,7 +138,11 @@ export function readFullRoute(): FullRoute {
 
 /** One segment per line, so a diff shows which part of a route changed. */
 function formatRoute(fields: Record<string, unknown>, segments: readonly Segment[]): string {
-  const head = Object.entries(fields).map(([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v)}`);
+  const head = Object.entries(fields).map(([k, v]) =>
+    k === 'ground' && Array.isArray(v)
+      ? `  "ground": [\n${v.map((row) => `    ${JSON.stringify(row)}`).join(',\n')}\n  ]`
+      : `  ${JSON.stringify(k)}: ${JSON.stringify(v)}`,
+  );
   const lines = segments.map((s) => `    ${JSON.stringify({ hold: s.hold, ...(s.touch ? { touch: s.touch } : {}), frames: s.frames })}`);
   return `{\n${head.join(',\n')},\n  "segments": [\n${lines.join(',\n')}\n  ]\n}\n`;
 }
