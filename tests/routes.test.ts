@@ -31,7 +31,7 @@ const LEVEL_ROUTE_IDS = readdirSync(ROUTES_DIR)
 /** The platform levels whose jumps grow tighter, in the order the hero meets them (scene6 is flat). */
 const RISING_LEVELS = ['scene5', 'scene7', 'scene8', 'scene9', 'scene10'] as const;
 /** Routes with jumps that must keep their margins: the platform levels and the cave. */
-const JUMPING_ROUTES = [...RISING_LEVELS, 'scene3', 'scene3-ledges', 'scene3-east', 'scene3-west'];
+const JUMPING_ROUTES = [...RISING_LEVELS, 'scene5-east', 'scene3', 'scene3-ledges', 'scene3-east', 'scene3-west'];
 
 function replayLevel(route: LevelRoute) {
   const driver = new HeadlessDriver();

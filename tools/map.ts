@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isSceneName, type SceneName } from '../src/content/types';
 import type { Box } from '../src/platform/geometry';
-import { HERO_HEIGHT, HERO_WIDTH, VIEW_HEIGHT, VIEW_WIDTH, loadLevel, type Level } from './levels/level';
+import { boxesOf, HERO_HEIGHT, HERO_WIDTH, VIEW_HEIGHT, VIEW_WIDTH, loadLevel, type Level } from './levels/level';
 import { measureJumps, REQUIRED_MARGIN, tightest, type JumpMeasure } from './levels/margins';
 import { traceRoute, type Trace } from './levels/trace';
 import { readLevelRoute, ROUTES_DIR } from './routes/route';
@@ -89,6 +89,14 @@ function drawLevel(ctx: SKRSContext2D, level: Level): void {
     rect(ctx, c, 'rgba(150,135,120,0.72)', '#f2e6d0', 0.75);
     label(ctx, String(i), c.x + 1, c.y + 7, '#fff8e0', 6);
   });
+  // The cave's bridge floor where the story puts it, drawn dashed while the phase shown has none.
+  const bridge = boxesOf(level.def, ['pass_collider']).filter((b) => !level.solids.some((s) => s.object === b.object));
+  for (const floor of bridge) {
+    ctx.setLineDash([3, 3]);
+    rect(ctx, floor, null, '#9fd0ff', 1);
+    ctx.setLineDash([]);
+    label(ctx, 'bridge floor (from 16)', floor.x + 2, floor.y + floor.height + 8, '#9fd0ff');
+  }
   for (const wall of level.solids.filter((s) => s.object !== 'collider')) {
     rect(ctx, wall, 'rgba(90,170,255,0.45)', '#9fd0ff', 1);
     label(ctx, wall.object, wall.x + 1, wall.y - 2, '#9fd0ff');

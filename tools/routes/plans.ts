@@ -277,6 +277,33 @@ export const LEVEL_PLANS: readonly LevelPlan[] = [
     ],
   },
   {
+    id: 'scene5-east',
+    scene: 'scene5',
+    summary: 'the chasm the other way, for a hero come back from the forest: eastwards up the rocks, stone to stone, over the spire, off the ledge past the deadly post',
+    globals: { ...STORY_DONE, from_scene: 6 },
+    exit: 'scene4',
+    moves: [
+      wait(10),
+      leap('right', 200, 280), // over the boulder
+      leap('right', 400, 470), // up onto the large rock
+      leap('right', 500, 560), // the larger rock
+      leap('right', 630, 690), // stone 10
+      leap('right', 700, 760), // stone 9
+      leap('right', 770, 834), // stone 8
+      leap('right', 845, 908), // stone 7
+      leap('right', 918, 983), // the spire
+      leap('right', 990, 1052), // stone 6
+      leap('right', 1062, 1160), // the long ledge
+      leap('right', 1236, 1306), // stone 5
+      leap('right', 1316, 1376), // stone 4
+      leap('right', 1382, 1448), // stone 3
+      leap('right', 1458, 1522), // stone 2
+      leap('right', 1532, 1598), // stone 1
+      leap('right', 1610, 1690), // the ledge over the post
+      leave(['right'], 'scene4'), // off it beyond the post, down to the east ground and out
+    ],
+  },
+  {
     id: 'scene6',
     scene: 'scene6',
     summary: 'west along the forest floor into the portal',
