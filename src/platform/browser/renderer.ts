@@ -39,7 +39,7 @@ export class Renderer {
     const [r, g, b] = settings.background;
     this.background = `rgb(${r}, ${g}, ${b})`;
     // The generic fallback keeps texts readable if the font file could not be loaded.
-    this.font = (size) => `${size}px "${settings.fontFamily}", monospace`;
+    this.font = (size) => `${size}px "${settings.fontFamily}", sans-serif`;
   }
 
   draw(scene: DrawableScene): void {
