@@ -1,0 +1,206 @@
+// Loads that fail in a real browser: pictures that cannot be loaded (missing, refused,
+// damaged, or all of them), a missing font, and a missing or unplayable song. Loading still
+// reaches 100 % and the game starts; a missing picture is reported and simply not drawn; the
+// texts fall back to a sans-serif; without its song the game plays silent, with no message.
+
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gameDescription } from '../../src/content/index';
+import { CHROMIUM, launchChromium, serveBuiltGame, waitForScene, type ServedGame } from './harness';
+
+const SMALL_PHONE = { viewport: { width: 760, height: 380 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
+const PICTURE_FILES = [...new Set(gameDescription.resources.map((r) => r.file))];
+const FONT_FILE = gameDescription.font;
+/** The title's own picture, drawn on every frame of the title once the cover lifts. */
+const TITLE_PICTURE = 'bgstart.jpg';
+
+let served: ServedGame;
+let browser: Browser;
+
+/**
+ * Notes what the page draws: the loading percentages, the file of every picture drawn,
+ * and the font of every text drawn.
+ */
+function drawRecorder(): void {
+  const record = { percents: [] as number[], pictures: new Set<string>(), fonts: new Map<string, string>() };
+  Object.assign(window, { drawRecord: record });
+  const proto = CanvasRenderingContext2D.prototype;
+  const fillText = proto.fillText;
+  proto.fillText = function (text: string, x: number, y: number, maxWidth?: number) {
+    if (/^\d+%$/.test(text)) record.percents.push(Number.parseInt(text, 10));
+    else record.fonts.set(text, this.font);
+    return maxWidth === undefined ? fillText.call(this, text, x, y) : fillText.call(this, text, x, y, maxWidth);
+  };
+  const drawImage = proto.drawImage as (this: CanvasRenderingContext2D, ...args: unknown[]) => void;
+  proto.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+    const image = args[0];
+    if (image instanceof HTMLImageElement) record.pictures.add(decodeURIComponent(image.src.split('/').pop() ?? ''));
+    return drawImage.apply(this, args);
+  } as typeof proto.drawImage;
+}
+
+interface Drawn {
+  readonly percents: number[];
+  readonly pictures: string[];
+  readonly fonts: Record<string, string>;
+}
+
+async function drawn(page: Page): Promise<Drawn> {
+  return page.evaluate(() => {
+    const record = (window as unknown as { drawRecord: { percents: number[]; pictures: Set<string>; fonts: Map<string, string> } }).drawRecord;
+    return { percents: record.percents, pictures: [...record.pictures], fonts: Object.fromEntries(record.fonts) };
+  });
+}
+
+interface Opened {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly warnings: string[];
+  readonly errors: string[];
+}
+
+/** Opens the game with `fail` answering the requests that `pattern` matches. */
+async function openFailing(pattern: RegExp, fail: (route: Route) => Promise<void>, initScript?: () => void): Promise<Opened> {
+  const context = await browser.newContext(SMALL_PHONE);
+  const page = await context.newPage();
+  const warnings: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(drawRecorder);
+  if (initScript) await page.addInitScript(initScript);
+  await page.route(pattern, fail);
+  await page.goto(`${served.url}?debug`);
+  return { context, page, warnings, errors };
+}
+
+const escape = (file: string): string => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A request for one file of the build, by its exact (encoded) name. */
+const fileRequest = (file: string): RegExp => new RegExp(`/${escape(encodeURIComponent(file))}$`);
+
+const FAILURES: readonly (readonly [string, (route: Route) => Promise<void>])[] = [
+  ['missing (404)', (route) => route.fulfill({ status: 404, body: 'not found' })],
+  ['refused (the connection fails)', (route) => route.abort('connectionrefused')],
+  ['damaged (not a picture at all)', (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'no picture here' })],
+];
+
+describe.skipIf(!CHROMIUM)('failed loads in Chromium', () => {
+  beforeAll(async () => {
+    served = await serveBuiltGame();
+    browser = await launchChromium();
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+
+  describe('a picture that cannot be loaded', () => {
+    it.each(FAILURES)('%s: loading reaches 100 percent, the game starts, the failure is logged once, the picture is never drawn', async (_label, fail) => {
+      const { context, page, warnings, errors } = await openFailing(fileRequest(TITLE_PICTURE), fail);
+      await waitForScene(page, 'start', 30);
+      const { percents, pictures } = await drawn(page);
+      expect(percents[0]).toBe(0);
+      expect(percents.at(-1)).toBe(100);
+      expect(warnings.filter((w) => w.includes(TITLE_PICTURE))).toHaveLength(1);
+      expect(pictures).not.toContain(TITLE_PICTURE);
+      expect(pictures).toContain('hlpostava.png'); // the hero on the ledge is drawn
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
+    it('every picture missing: loading still reaches 100 percent, each is reported once, and the game plays on into the valley', async () => {
+      const { context, page, warnings, errors } = await openFailing(/\.(png|jpg)$/, (route) => route.fulfill({ status: 404, body: '' }));
+      await waitForScene(page, 'start', 5);
+      const { percents, pictures } = await drawn(page);
+      expect(percents.at(-1)).toBe(100);
+      for (const file of PICTURE_FILES) expect(warnings.filter((w) => w.includes(`"${file}"`))).toHaveLength(1);
+      expect(pictures).toEqual([]);
+      // The rules do not need the pictures: the hero still walks off the ledge, through the
+      // intro (run ahead at once) and into the valley, which is then drawn without them.
+      await page.evaluate(() => {
+        window.game?.press('right');
+        for (let i = 0; i < 3000 && window.game?.scene === 'start'; i++) window.game.step();
+      });
+      await waitForScene(page, 'scene1', 30);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  });
+
+  it('a missing font: the failure is logged and every text is drawn in a sans-serif instead', async () => {
+    const { context, page, warnings, errors } = await openFailing(fileRequest(FONT_FILE), (route) => route.fulfill({ status: 404, body: '' }));
+    await waitForScene(page, 'start', 5);
+    expect(warnings.filter((w) => w.includes(FONT_FILE))).toHaveLength(1);
+    // The interlude shows its text from its first frame.
+    await page.evaluate(() => window.game?.goTo('scene14'));
+    await waitForScene(page, 'scene14', 5);
+    const { fonts } = await drawn(page);
+    expect(fonts['Woohoo...']).toMatch(/^32px .*, sans-serif$/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  describe('a song that is missing or cannot be played', () => {
+    const SONG = /\/song\.ogg$/;
+    const SONG_FAILURES: readonly (readonly [string, (route: Route) => Promise<void>])[] = [
+      ['missing (404)', (route) => route.fulfill({ status: 404, body: '' })],
+      ['unplayable (not Ogg Vorbis)', (route) => route.fulfill({ status: 200, contentType: 'audio/ogg', body: 'this is not a song' })],
+    ];
+
+    async function messageBoxes(page: Page): Promise<number> {
+      return page.locator('.message-box').count();
+    }
+
+    it.each(SONG_FAILURES)('%s, in a plain browser: the audio element fails, the game plays silent with no message', async (_label, fail) => {
+      const { context, page, errors } = await openFailing(SONG, fail);
+      await waitForScene(page, 'start', 5);
+      // A lifted finger is the gesture a browser waits for before it plays anything.
+      await page.mouse.click(10, 10);
+      await page.waitForFunction(
+        () => (window.app as { my_media?: { element?: HTMLAudioElement } } | undefined)?.my_media?.element?.error != null,
+        null,
+        { timeout: 10_000 },
+      );
+      const before = await page.evaluate(() => window.game?.frame ?? 0);
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => window.game?.frame ?? 0)).toBeGreaterThan(before + 10);
+      // Nothing of the song was ever loaded, so nothing can sound.
+      expect(await page.evaluate(() => (window.app as { my_media?: { element?: HTMLAudioElement } }).my_media?.element?.readyState)).toBe(0);
+      expect(await messageBoxes(page)).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
+    it("on a phone: the shell's player reports the failure, and nothing is shown", async () => {
+      const phoneMediaThatFails = (): void => {
+        Object.assign(window, {
+          Media: class {
+            constructor(_src: string, _success?: () => void, error?: (e: { code: number; message: string }) => void) {
+              // The phone's player tells of a missing file shortly after it is created.
+              window.setTimeout(() => {
+                error?.({ code: 1, message: 'MEDIA_ERR_ABORTED' });
+                Object.assign(window, { mediaErrorReported: error !== undefined });
+              }, 50);
+            }
+            play(): void {}
+            pause(): void {}
+            stop(): void {}
+            release(): void {}
+          },
+        });
+      };
+      const { context, page, errors } = await openFailing(SONG, (route) => route.fulfill({ status: 404, body: '' }), phoneMediaThatFails);
+      await waitForScene(page, 'start', 30);
+      await page.waitForFunction(() => (window as { mediaErrorReported?: boolean }).mediaErrorReported === true, null, { timeout: 5000 });
+      const before = await page.evaluate(() => window.game?.frame ?? 0);
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => window.game?.frame ?? 0)).toBeGreaterThan(before + 5);
+      expect(await messageBoxes(page)).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  });
+});
