@@ -1,7 +1,8 @@
-// Records level routes: `npx tsx tools/routes/record.ts [sceneN...] [--sim]` carries out each
-// level's plan (plans.ts) in the headless game and writes tools/routes/sceneN.json, after
-// checking that the frames replay to the level's exit. `--sim` uses the stand-in for the
-// level's rules (for trying out ground before the rules exist); such a route is marked so.
+// Records level routes: `npx tsx tools/routes/record.ts [routeId...] [--sim] [--frames A-B]`
+// carries out each plan (plans.ts) in the headless game and writes tools/routes/<id>.json,
+// after checking that the frames replay to the level's exit; with no ids it records every plan
+// and rebuilds full.json. `--sim` uses the stand-in for a level's rules (for trying out ground
+// quickly); `--frames` prints the hero frame by frame while a plan is carried out.
 
 import { loadLevel } from '../levels/level';
 import { contactsOf } from '../levels/contacts';
@@ -10,7 +11,8 @@ import { SimDriver } from '../levels/simDriver';
 import { cavePhaseOf, traceRoute } from '../levels/trace';
 import { perform, Recorder } from './moves';
 import { LEVEL_PLANS, type LevelPlan } from './plans';
-import { enterLevel, HeadlessDriver, replay, toSegments, writeLevelRoute, type Driver, type LevelRoute } from './route';
+import { buildFullRoute } from './full';
+import { enterLevel, HeadlessDriver, replay, toSegments, writeFullRoute, writeLevelRoute, type Driver, type LevelRoute } from './route';
 
 /** Rounds of moving take-offs to the middle of their windows. */
 const CENTRING_ROUNDS = 6;
@@ -122,5 +124,11 @@ if (isMain) {
     const route = recordLevel(plan, sim);
     writeLevelRoute(route);
     console.log(`${id}: ${route.segments.reduce((n, s) => n + s.frames, 0)} frames to ${route.exit}${sim ? ' (stand-in rules)' : ''}`);
+  }
+  // Recording every plan also rebuilds the full route from them.
+  if (asked.length === 0 && !sim) {
+    const full = buildFullRoute();
+    writeFullRoute(full);
+    console.log(`full: ${full.segments.reduce((n, s) => n + s.frames, 0)} frames, ${full.arrivals.length} arrivals`);
   }
 }
