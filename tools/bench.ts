@@ -10,6 +10,7 @@ import {
   buildAndServe,
   BENCH_VIEWPORT,
   CHROMIUM_PATH,
+  STEADY_HEAP_VIEWPORT,
   launchBenchBrowser,
   measureScenesInBrowser,
   measureStartUp,
@@ -18,6 +19,11 @@ import {
 import { measureRoute, measureScenes } from './bench/simulation';
 import { measureBuild } from './bench/size';
 import { formatBytes, formatCount, formatTable, type BenchRow } from './bench/table';
+import { gameDescription } from '../src/content/index';
+
+/** The pictures the game loads before its first frame. */
+const GAME_PICTURES: ReadonlySet<string> = new Set(gameDescription.resources.map((r) => r.file));
+const GAME_IMAGES = GAME_PICTURES.size;
 
 /** A frame at 60 frames per second, milliseconds. */
 const FRAME_BUDGET_MS = 1000 / 60;
@@ -61,7 +67,7 @@ async function browserRows(): Promise<BenchRow[]> {
   const served = await buildAndServe();
   const browser = await launchBenchBrowser();
   try {
-    const size = measureBuild(served.outDir);
+    const size = measureBuild(served.outDir, GAME_PICTURES);
     const startUp = await measureStartUp(browser, served.url);
     const run = await measureScenesInBrowser(browser, served.url);
     const steady = await measureSteadyHeap(browser, served.url);
@@ -70,33 +76,55 @@ async function browserRows(): Promise<BenchRow[]> {
     for (const s of run.scenes) {
       rows.push({
         figure: `Browser ${at}: ${s.scene} update + draw`,
-        measured: `median ${s.medianMs.toFixed(2)} ms, p99 ${s.p99Ms.toFixed(2)} ms (${s.frames} frames)`,
+        measured:
+          `median ${s.medianMs.toFixed(2)}, p99 ${s.p99Ms.toFixed(2)} ms (${s.frames} frames, ${s.framesPerSecond.toFixed(1)} fps);` +
+          ` canvas raster median ${s.rasterMedianMs.toFixed(1)}, p99 ${s.rasterP99Ms.toFixed(1)} ms (${s.rasterFrames} frames)`,
         anchor: `p99 < ${BROWSER_P99_TARGET_MS} ms`,
         met: s.p99Ms < BROWSER_P99_TARGET_MS,
       });
     }
     const worst = run.scenes.reduce((a, b) => (b.p99Ms > a.p99Ms ? b : a));
     rows.push({
-      figure: `Browser ${at}: worst scene`,
+      figure: `Browser ${at}: worst scene, update + draw calls`,
       measured: `${worst.scene}, p99 ${worst.p99Ms.toFixed(2)} ms`,
       anchor: `p99 < ${BROWSER_P99_TARGET_MS} ms`,
       met: worst.p99Ms < BROWSER_P99_TARGET_MS,
     });
+    const worstRaster = run.scenes.reduce((a, b) => (b.p99Ms + b.rasterP99Ms > a.p99Ms + a.rasterP99Ms ? b : a));
+    rows.push({
+      figure: `Browser ${at}: worst scene, with the canvas raster`,
+      measured: `${worstRaster.scene}, p99 ${worstRaster.p99Ms.toFixed(2)} + ${worstRaster.rasterP99Ms.toFixed(1)} ms (software raster, --disable-gpu)`,
+      anchor: `p99 < ${BROWSER_P99_TARGET_MS} ms`,
+      met: worstRaster.p99Ms + worstRaster.rasterP99Ms < BROWSER_P99_TARGET_MS,
+    });
     rows.push({
       figure: 'Start-up: navigation to first drawn title frame',
-      measured: `median ${formatCount(startUp.medianMs)} ms of ${startUp.runs.length} cold loads (${startUp.runs.map((r) => formatCount(r)).join(', ')}), ${size.images} images`,
+      measured: `median ${formatCount(startUp.medianMs)} ms of ${startUp.runs.length} cold loads (${startUp.runs.map((r) => formatCount(r)).join(', ')}), ${GAME_IMAGES} images`,
       anchor: `<= ${formatCount(FIRST_TITLE_FRAME_TARGET_MS)} ms on localhost`,
       met: startUp.medianMs <= FIRST_TITLE_FRAME_TARGET_MS,
     });
+    // The page's own scripts run the game; a service worker only keeps an offline copy.
+    const pageScripts = size.scripts.filter((s) => s.file.startsWith('assets/'));
+    const pageGzipped = pageScripts.reduce((sum, s) => sum + s.gzipped, 0);
+    const listed = (scripts: typeof size.scripts): string =>
+      scripts.map((s) => `${s.file} ${formatBytes(s.bytes)}, ${formatBytes(s.gzipped)} gz`).join('; ');
     rows.push({
-      figure: "Size: the game's JavaScript, gzipped",
-      measured: `${formatBytes(size.scriptBytesGzipped)} (${size.scripts.map((s) => `${s.file} ${formatBytes(s.bytes)}`).join(', ')})`,
+      figure: "Size: the game's JavaScript (the page's), gzipped",
+      measured: `${formatBytes(pageGzipped)} (${listed(pageScripts)})`,
       anchor: `< ${formatBytes(SCRIPT_GZIP_TARGET_BYTES)}; engines ${ENGINE_GZIP_RANGE}`,
-      met: size.scriptBytesGzipped < SCRIPT_GZIP_TARGET_BYTES,
+      met: pageGzipped < SCRIPT_GZIP_TARGET_BYTES,
     });
+    if (pageScripts.length < size.scripts.length) {
+      rows.push({
+        figure: 'Size: every script shipped, gzipped',
+        measured: `${formatBytes(size.scriptBytesGzipped)} (besides the page's: ${listed(size.scripts.filter((s) => !pageScripts.includes(s)))})`,
+        anchor: `< ${formatBytes(SCRIPT_GZIP_TARGET_BYTES)}`,
+        met: size.scriptBytesGzipped < SCRIPT_GZIP_TARGET_BYTES,
+      });
+    }
     rows.push({
       figure: 'Size: everything shipped',
-      measured: `${formatBytes(size.totalBytes)} in ${size.files} files (images ${formatBytes(size.imageBytes)})`,
+      measured: `${formatBytes(size.totalBytes)} in ${size.files} files (${size.images} pictures ${formatBytes(size.imageBytes)})`,
       anchor: 'no target',
       met: null,
     });
@@ -107,7 +135,7 @@ async function browserRows(): Promise<BenchRow[]> {
       met: null,
     });
     rows.push({
-      figure: 'Memory: decoded images (w x h x 4)',
+      figure: `Memory: the ${GAME_IMAGES} pictures decoded (w x h x 4)`,
       measured: formatBytes(size.decodedImageBytes),
       anchor: 'no target',
       met: null,
@@ -123,7 +151,7 @@ async function browserRows(): Promise<BenchRow[]> {
     const low = Math.min(...steady.samples);
     const high = Math.max(...steady.samples);
     rows.push({
-      figure: `Memory: heap over ${formatCount(steady.frames)} steady frames`,
+      figure: `Memory: heap over ${formatCount(steady.frames)} steady frames (${STEADY_HEAP_VIEWPORT.width} x ${STEADY_HEAP_VIEWPORT.height})`,
       measured: `${formatBytes(first)} to ${formatBytes(last)} (range ${formatBytes(low)} to ${formatBytes(high)}, every 1000 frames)`,
       anchor: `flat (growth < ${formatBytes(FLAT_HEAP_SLACK_BYTES)})`,
       met: last - first < FLAT_HEAP_SLACK_BYTES,

@@ -14,10 +14,16 @@ const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const CHROMIUM_PATH = '/usr/bin/chromium';
 const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 export const BENCH_VIEWPORT = { width: 1920, height: 937 };
+/** The heap does not depend on the screen; a small one keeps 10,000 drawn frames quick. */
+export const STEADY_HEAP_VIEWPORT = { width: 760, height: 380 };
 /** Cold loads of the page measured for the start-up figure. */
 const START_UP_RUNS = 5;
 /** Real seconds of play measured in each scene. */
 const SECONDS_PER_SCENE = 5;
+/** Real seconds of each scene traced for the canvas's raster time (tracing slows the page, so apart). */
+const TRACE_SECONDS_PER_SCENE = 2;
+/** The trace event in which Chromium rasterizes the canvas at the frame's commit. */
+const RASTER_EVENT = 'LayerTreeHost::DoUpdateLayers';
 /** Frames of steady play sampled for allocations. */
 const ALLOCATION_FRAMES = 600;
 const STEADY_FRAMES = 10_000;
@@ -126,8 +132,18 @@ export async function measureStartUp(browser: Browser, url: string): Promise<Sta
 export interface SceneFrames {
   readonly scene: SceneName;
   readonly frames: number;
+  /** The frame callback: the frame clock, the rules and movement, and the renderer's draw calls. */
   readonly medianMs: number;
   readonly p99Ms: number;
+  /**
+   * Chromium rasterizes the canvas's recorded draw calls later, when the frame is committed,
+   * on the page's main thread without a GPU: the same frames' raster time, from a trace.
+   */
+  readonly rasterMedianMs: number;
+  readonly rasterP99Ms: number;
+  readonly rasterFrames: number;
+  /** Frames the loop ran per second of real time while the scene played. */
+  readonly framesPerSecond: number;
 }
 
 function percentile(sorted: readonly number[], share: number): number {
@@ -161,6 +177,28 @@ export interface BrowserRun {
   readonly heapAfterScenes: number;
   /** Bytes allocated per frame of steady play in scene1, sampled by the heap profiler. */
   readonly allocatedPerFrame: number;
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly dur?: number;
+}
+
+/** Durations (milliseconds) of every complete trace event named `name` during `ms` of real time. */
+async function traceDurations(cdp: CDPSession, name: string, ms: number, page: Page): Promise<number[]> {
+  const events: TraceEvent[] = [];
+  const collect = (batch: { value: readonly object[] }): void => {
+    events.push(...(batch.value as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,cc,toplevel', transferMode: 'ReportEvents' });
+  await page.waitForTimeout(ms);
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return events.filter((e) => e.ph === 'X' && e.name === name && e.dur !== undefined).map((e) => (e.dur ?? 0) / 1000);
 }
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
@@ -206,12 +244,26 @@ export async function measureScenesInBrowser(browser: Browser, url: string): Pro
     const costs = await page.evaluate((name) => {
       const probe = (window as unknown as { benchProbe: { costs: { scene: string; ms: number }[]; recording: boolean } }).benchProbe;
       probe.recording = false;
-      window.clearInterval((window as unknown as { benchKeepIn: number }).benchKeepIn);
-      window.game?.release('left');
       return probe.costs.filter((c) => c.scene === name).map((c) => c.ms);
     }, scene);
+    await hold(page, 'right');
+    const raster = await traceDurations(cdp, RASTER_EVENT, TRACE_SECONDS_PER_SCENE * 1000, page);
+    await page.evaluate(() => {
+      window.clearInterval((window as unknown as { benchKeepIn: number }).benchKeepIn);
+      window.game?.release('right');
+    });
     const sorted = [...costs].sort((a, b) => a - b);
-    scenes.push({ scene, frames: costs.length, medianMs: percentile(sorted, 0.5), p99Ms: percentile(sorted, 0.99) });
+    const rasterSorted = [...raster].sort((a, b) => a - b);
+    scenes.push({
+      scene,
+      frames: costs.length,
+      medianMs: percentile(sorted, 0.5),
+      p99Ms: percentile(sorted, 0.99),
+      rasterMedianMs: percentile(rasterSorted, 0.5),
+      rasterP99Ms: percentile(rasterSorted, 0.99),
+      rasterFrames: raster.length,
+      framesPerSecond: costs.length / SECONDS_PER_SCENE,
+    });
   }
   const heapAfterScenes = await heapUsed(cdp);
 
@@ -244,7 +296,7 @@ export interface SteadyHeap {
  * as fast as the machine goes), the hero walking back and forth, the heap read every 1000.
  */
 export async function measureSteadyHeap(browser: Browser, url: string): Promise<SteadyHeap> {
-  const context = await browser.newContext({ viewport: BENCH_VIEWPORT, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport: STEADY_HEAP_VIEWPORT, deviceScaleFactor: 1 });
   const page = await context.newPage();
   await page.clock.install({ time: 0 });
   await page.goto(`${url}?debug`);

@@ -14,7 +14,7 @@ export interface BuildSize {
   readonly totalBytes: number;
   readonly images: number;
   readonly imageBytes: number;
-  /** The pictures decoded: width x height x 4 bytes. */
+  /** The game's own pictures (those it loads before its first frame) decoded: width x height x 4 bytes. */
   readonly decodedImageBytes: number;
 }
 
@@ -46,7 +46,8 @@ function jpegSize(data: Buffer): { width: number; height: number } | null {
   return null;
 }
 
-export function measureBuild(outDir: string): BuildSize {
+/** `gamePictures`: the file names of the pictures the game loads, as they lie in the build's top folder. */
+export function measureBuild(outDir: string, gamePictures: ReadonlySet<string>): BuildSize {
   const files = walk(outDir);
   const scripts = files
     .filter((f) => f.endsWith('.js'))
@@ -65,7 +66,7 @@ export function measureBuild(outDir: string): BuildSize {
     if (!size) continue;
     images++;
     imageBytes += data.length;
-    decodedImageBytes += size.width * size.height * 4;
+    if (gamePictures.has(relative(outDir, f))) decodedImageBytes += size.width * size.height * 4;
   }
   return {
     scripts,
