@@ -1,7 +1,7 @@
 // The soak: seeded random play on every scene, entered by the story route, by a resumed
 // save and by a switch, with every frame checked (tools/soak/invariants.ts).
 //
-//   npm run soak                       a million frames, seeds from 1
+//   npm run soak                       a million frames of random play, seeds from 1
 //   npm run soak -- --frames 200000    a shorter run
 //   npm run soak -- --seed 1234        replays one episode and prints what it found
 //   npm run soak -- --first-seed 5000  starts from another seed
@@ -42,7 +42,7 @@ function main(): void {
   if (single !== undefined) {
     const result = runEpisode(planEpisode(single), { frames: episodeFrames });
     console.log(describePlan(result));
-    console.log(`${result.frames} frames, scenes visited: ${[...result.scenesVisited].join(', ')}`);
+    console.log(`${result.frames} frames (${result.randomFrames} of random play, ${result.restarts} app restarts), scenes visited: ${[...result.scenesVisited].join(', ')}`);
     for (const v of result.violations) console.log(`  ${describeViolation(v)}`);
     process.exitCode = result.violations.length > 0 ? 1 : 0;
     return;
@@ -52,15 +52,20 @@ function main(): void {
   let seed = argument('first-seed') ?? 1;
   const firstSeed = seed;
   let frames = 0;
+  let randomFrames = 0;
+  let restarts = 0;
   let episodes = 0;
   const failing: EpisodeResult[] = [];
   const framesByScene = new Map<string, number>();
   const entries = new Map<string, number>();
   const visits = new Map<string, number>();
   const started = performance.now();
-  while (frames < total) {
+  // The budget counts random play alone; the frames along the route come on top.
+  while (randomFrames < total) {
     const result = runEpisode(planEpisode(seed), { frames: episodeFrames });
     frames += result.frames;
+    randomFrames += result.randomFrames;
+    restarts += result.restarts;
     episodes++;
     framesByScene.set(result.plan.scene, (framesByScene.get(result.plan.scene) ?? 0) + result.frames);
     entries.set(result.entered, (entries.get(result.entered) ?? 0) + 1);
@@ -76,6 +81,8 @@ function main(): void {
   const seconds = (performance.now() - started) / 1000;
   console.log('');
   console.log(`Frames run: ${frames.toLocaleString('en')} in ${episodes} episodes (seeds ${firstSeed} to ${seed - 1}), ${seconds.toFixed(1)} s, ${Math.round(frames / seconds).toLocaleString('en')} frames/s`);
+  console.log(`Of these, random play: ${randomFrames.toLocaleString('en')}; along the story route or the entry: ${(frames - randomFrames).toLocaleString('en')}`);
+  console.log(`App closed and opened again on the same phone: ${restarts} times`);
   console.log(`Entered by: ${[...entries].map(([k, v]) => `${k} ${v}`).join(', ')}`);
   console.log(`Episodes that visited each scene: ${SCENE_NAMES.map((s) => `${s} ${visits.get(s) ?? 0}`).join(', ')}`);
   console.log(`Failing episodes: ${failing.length}${failing.length > 0 ? ` (seeds ${failing.map((f) => f.plan.seed).join(', ')})` : ''}`);

@@ -46,6 +46,10 @@ export interface EpisodeResult {
   /** How the scene was actually entered (a route that does not reach the scene falls back to a switch). */
   readonly entered: Entry;
   readonly frames: number;
+  /** Of those, the frames of random play after the entry (the rest followed the route or made the switch). */
+  readonly randomFrames: number;
+  /** Times the app was closed and opened again on the same phone during the play. */
+  readonly restarts: number;
   readonly violations: readonly Violation[];
   readonly scenesVisited: ReadonlySet<SceneName>;
   /** Where the play ended, to tell two runs of one seed apart. */
@@ -202,6 +206,11 @@ export interface EpisodeOptions {
 
 /** At most this many violations are kept per episode; one fault tends to repeat every frame. */
 const VIOLATIONS_KEPT = 20;
+/**
+ * Chance per frame that the player closes the app and opens it again on the same phone: the
+ * title then resumes from whatever the play has stored (about once every 80 s of play).
+ */
+const APP_RESTART_CHANCE = 1 / 5000;
 
 export function runEpisode(plan: EpisodePlan, options: EpisodeOptions): EpisodeResult {
   // The play has its own stream, so that a change in planning does not change every episode's play.
@@ -211,8 +220,9 @@ export function runEpisode(plan: EpisodePlan, options: EpisodeOptions): EpisodeR
     if (storage instanceof FlakyStorage) storage.seedWith('gamedata', plan.stored);
     else storage.setItem('gamedata', plan.stored);
   }
-  const game = createHeadlessGame({ storage });
-  const watch = new InvariantWatch(game, readableView(storage), { initialStored: plan.stored });
+  let game = createHeadlessGame({ storage });
+  let watch = new InvariantWatch(game, readableView(storage), { initialStored: plan.stored });
+  let framesOfEarlierRuns = 0;
   const violations: Violation[] = [];
   const visited = new Set<SceneName>([game.scene]);
   const note = (found: readonly Violation[]): void => {
@@ -225,11 +235,21 @@ export function runEpisode(plan: EpisodePlan, options: EpisodeOptions): EpisodeR
 
   const entered = enter(game, watch, plan, note);
 
-  const player = new RandomPlayer(game, random);
+  let player = new RandomPlayer(game, random);
   const clock = new FrameClock(MAX_FRAMES_PER_SECOND, MAX_FRAME_SECONDS);
   let now = 0;
   let played = 0;
+  let restarts = 0;
   while (played < options.frames && !watch.halted) {
+    if (random.chance(APP_RESTART_CHANCE)) {
+      // Whatever the working copy held is lost with the app, as on a phone.
+      framesOfEarlierRuns += watch.frames;
+      restarts++;
+      game = createHeadlessGame({ storage });
+      watch = new InvariantWatch(game, readableView(storage));
+      player = new RandomPlayer(game, random);
+      clock.restart();
+    }
     const { pageHidden } = player.act();
     if (pageHidden) clock.restart();
     const refresh = player.nextRefreshSeconds();
@@ -246,7 +266,7 @@ export function runEpisode(plan: EpisodePlan, options: EpisodeOptions): EpisodeR
     progress: game.global('progress'),
     stored: readableView(storage).getItem('gamedata'),
   };
-  return { plan, entered, frames: watch.frames, violations, scenesVisited: visited, final };
+  return { plan, entered, frames: framesOfEarlierRuns + watch.frames, randomFrames: played, restarts, violations, scenesVisited: visited, final };
 }
 
 function enter(game: HeadlessGame, watch: InvariantWatch, plan: EpisodePlan, note: (v: readonly Violation[]) => void): Entry {
