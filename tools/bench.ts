@@ -1,15 +1,14 @@
 // The bench: `npm run bench` measures the game in one run and prints one table, each figure
 // against its anchor. The simulation runs headlessly here; the browser figures come from the
-// built game in headless Chromium (Debian's /usr/bin/chromium), served on this machine.
+// built game in headless Chromium (Debian's, found on PATH), served on this machine.
 //
 //   npm run bench                  everything
 //   npm run bench -- --no-browser  the simulation alone
 
-import { existsSync } from 'node:fs';
 import {
   buildAndServe,
   BENCH_VIEWPORT,
-  CHROMIUM_PATH,
+  CHROMIUM,
   STEADY_HEAP_VIEWPORT,
   launchBenchBrowser,
   measureScenesInBrowser,
@@ -116,10 +115,11 @@ async function browserRows(): Promise<BenchRow[]> {
     });
     if (pageScripts.length < size.scripts.length) {
       rows.push({
+        // The offline worker is Workbox's generated cache runtime, not game code: shown, not held to the game's budget.
         figure: 'Size: every script shipped, gzipped',
         measured: `${formatBytes(size.scriptBytesGzipped)} (besides the page's: ${listed(size.scripts.filter((s) => !pageScripts.includes(s)))})`,
-        anchor: `< ${formatBytes(SCRIPT_GZIP_TARGET_BYTES)}`,
-        met: size.scriptBytesGzipped < SCRIPT_GZIP_TARGET_BYTES,
+        anchor: 'no target (offline worker)',
+        met: null,
       });
     }
     rows.push({
@@ -167,8 +167,8 @@ async function main(): Promise<void> {
   const rows = simulationRows();
   if (process.argv.includes('--no-browser')) {
     rows.push({ figure: 'Browser figures', measured: 'not measured (--no-browser)', anchor: '-', met: null });
-  } else if (!existsSync(CHROMIUM_PATH)) {
-    rows.push({ figure: 'Browser figures', measured: `not measured: no ${CHROMIUM_PATH}`, anchor: '-', met: null });
+  } else if (!CHROMIUM) {
+    rows.push({ figure: 'Browser figures', measured: 'not measured: no Chromium on PATH', anchor: '-', met: null });
   } else {
     rows.push(...(await browserRows()));
   }

@@ -57,6 +57,8 @@ if (!CHROMIUM) {
 export interface ServedGame {
   /** The game's address, ending in "/". */
   readonly url: string;
+  /** The folder the build was written to. */
+  readonly outDir: string;
   close(): Promise<void>;
 }
 
@@ -74,6 +76,7 @@ export async function serveBuiltGame(): Promise<ServedGame> {
   if (!address || typeof address !== 'object') throw new Error('the preview server has no port');
   return {
     url: `http://127.0.0.1:${address.port}/`,
+    outDir,
     async close() {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });

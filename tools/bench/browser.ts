@@ -2,17 +2,12 @@
 // every scene at 1920 x 937, the JS heap after visiting every scene, bytes allocated per
 // steady frame, and whether the heap stays flat over 10,000 steady frames.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { SCENE_NAMES, type SceneName } from '../../src/content/types';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-export const CHROMIUM_PATH = '/usr/bin/chromium';
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+// The browser tests' own Chromium finder and build-and-serve, so both measure the same game.
+export { CHROMIUM, serveBuiltGame as buildAndServe, launchChromium as launchBenchBrowser } from '../../tests/browser/harness';
+export type { ServedGame as ServedBuild } from '../../tests/browser/harness';
 export const BENCH_VIEWPORT = { width: 1920, height: 937 };
 /** The heap does not depend on the screen; a small one keeps 10,000 drawn frames quick. */
 export const STEADY_HEAP_VIEWPORT = { width: 760, height: 380 };
@@ -33,38 +28,6 @@ const LOAD_TIMEOUT_MS = 60_000;
 /** The story counter each scene is entered with, so that it shows its busy phase. */
 const SCENE_PROGRESS: Partial<Record<SceneName, number>> = { scene1: 0, scene2: 5, scene3: 16, scene4: 19, scene13: 33, scene16: 41 };
 const LATE_PROGRESS = 33;
-
-export interface ServedBuild {
-  readonly url: string;
-  readonly outDir: string;
-  close(): Promise<void>;
-}
-
-/** Builds the game into a temporary folder and serves it on this machine. */
-export async function buildAndServe(): Promise<ServedBuild> {
-  const outDir = mkdtempSync(join(tmpdir(), 'way-out-bench-'));
-  await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server: PreviewServer = await preview({
-    root: ROOT,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, strictPort: false, host: '127.0.0.1', open: false },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address !== 'object') throw new Error('the preview server has no port');
-  return {
-    url: `http://127.0.0.1:${address.port}/`,
-    outDir,
-    async close() {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
-export function launchBenchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
-}
 
 /**
  * Times every display refresh that runs a frame (the loop's callback: the frame clock, the
