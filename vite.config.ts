@@ -1,10 +1,26 @@
 // Builds the game for the browser. The images, the font and the song are served from
 // assets/ by their exact file names; relative paths let the built folder run anywhere,
 // inside a phone shell's content folder too.
+//
+// The build also makes the game installable and playable offline: a web app manifest
+// (landscape, full screen, the icons of assets/icons/) and a service worker, `offlineWorker.js`, from
+// src/shell/offlineWorker.ts, with the list of every file of the build to keep on the phone.
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
+/** The largest file of the game is the song, about 1.4 MB; every file must fit in the offline copy. */
+const LARGEST_OFFLINE_FILE_BYTES = 4 * 1024 * 1024;
+
+/** The title's dawn sky, from the art: indigo above, the void below. */
+const THEME_COLOUR = '#1d1b4f';
+const BACKGROUND_COLOUR = '#14102e';
+
+export default defineConfig(({ command }) => ({
   base: './',
+  define: {
+    // Only a build has a worker to register (src/shell/offline.ts); the dev server has none.
+    __OFFLINE_COPY__: JSON.stringify(command === 'build'),
+  },
   publicDir: 'assets',
   // One page: a missing file is a 404, never the page itself in its place.
   appType: 'mpa',
@@ -15,4 +31,43 @@ export default defineConfig({
     // The pictures are loaded by name at run time; nothing is inlined into the script.
     assetsInlineLimit: 0,
   },
-});
+  plugins: [
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/shell',
+      filename: 'offlineWorker.ts',
+      // The page registers the worker itself (src/shell/offline.ts): no library in the game's script.
+      injectRegister: false,
+      // `npm run dev` runs without a worker, so every reload shows the files as they are now.
+      devOptions: { enabled: false },
+      injectManifest: {
+        rollupFormat: 'iife',
+        // The manifest itself is added by the plugin.
+        globPatterns: ['**/*.{html,js,css,png,jpg,ttf,ogg}'],
+        // A file over the limit fails the build (the plugin's default) instead of going missing offline.
+        maximumFileSizeToCacheInBytes: LARGEST_OFFLINE_FILE_BYTES,
+      },
+      includeManifestIcons: false,
+      manifest: {
+        id: './',
+        name: 'Way Out',
+        short_name: 'Way Out',
+        description: 'A story-driven platformer: wake up inside an awful virtual reality and walk, jump and talk your way out.',
+        lang: 'en',
+        start_url: './',
+        scope: './',
+        display: 'fullscreen',
+        display_override: ['fullscreen', 'standalone'],
+        orientation: 'landscape',
+        theme_color: THEME_COLOUR,
+        background_color: BACKGROUND_COLOUR,
+        categories: ['games'],
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+    }),
+  ],
+}));

@@ -12,6 +12,7 @@ import type { Game } from '../platform/game';
 import { FrameClock } from '../platform/clock';
 import { FocusGate } from '../platform/browser/focus';
 import { FullscreenRequest } from '../platform/browser/fullscreen';
+import { gamepadPoller } from '../platform/browser/gamepad';
 import { loadFont, loadImages, type ImageStore } from '../platform/browser/images';
 import { attachKeyboard } from '../platform/browser/keyboard';
 import { startLoop } from '../platform/browser/loop';
@@ -27,6 +28,8 @@ import { drawLoading } from './loadingDisplay';
 import { consoleLog } from './log';
 import { showMessageBox } from './messageBox';
 import { installReadyIndicator, type ReadyIndicator } from './readyIndicator';
+import { registerOfflineCopy } from './offline';
+import { uprightPhone } from './orientation';
 import { onShellReady } from './shellReady';
 import { runStartUp } from './startUp';
 
@@ -63,6 +66,9 @@ function startGame(app: AudioShell): Promise<Game> {
   let images: ImageStore = { get: () => undefined };
   /** What a resize draws: the loading display first, the scene once the game runs. */
   let redraw = (): void => {};
+  /** Reads the gamepads into the input; once per frame, before the frame runs. */
+  let pollGamepads = (): void => {};
+  const upright = uprightPhone(win);
 
   return runStartUp<Game, Surface>({
     hideSplash: () => hideSplashScreen(win),
@@ -92,6 +98,7 @@ function startGame(app: AudioShell): Promise<Game> {
       });
       const gameKeys = new Set([...Object.values(PAD_KEYS).flat(), ...Object.values(CONTROLLER_KEYS).flat()]);
       attachKeyboard({ target: win, input: game.input, focus, gameKeys });
+      pollGamepads = gamepadPoller(win.navigator, game.input, focus);
     },
     loadResources: async (onProgress) => {
       const [loaded] = await Promise.all([
@@ -120,8 +127,15 @@ function startGame(app: AudioShell): Promise<Game> {
       startLoop({
         win,
         clock: new FrameClock(settings.maxFps, settings.maxFrameSeconds),
-        frame: (dt) => game.frame(dt),
-        draw: () => redraw(),
+        // A phone held upright shows "Turn your phone" over the game, which waits meanwhile.
+        frame: (dt) => {
+          if (upright()) return;
+          pollGamepads();
+          game.frame(dt);
+        },
+        draw: () => {
+          if (!upright()) redraw();
+        },
       });
     },
     playMusic: (file) => app.playMediaAudio(file),
@@ -137,6 +151,7 @@ function main(): void {
   onShellReady(win, () => {
     startGame(app).catch((error: unknown) => console.error('Way Out could not start:', error));
   });
+  registerOfflineCopy(win);
 }
 
 main();

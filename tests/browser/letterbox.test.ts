@@ -49,3 +49,39 @@ describe('toGameArea', () => {
     expect(toGameArea(phone, 705, 344, phone.left + phone.width + 1, 200)).toBeNull();
   });
 });
+
+describe('fitLetterbox inside the safe area', () => {
+  // A phone in landscape with the notch on the left: the game area must clear it, and a
+  // touch on its left edge must still map to X 0.
+  it.each([
+    ['a notch on the left only: fits beside it, centred in what is left', { top: 0, right: 0, bottom: 0, left: 48 }, 915, 412],
+    ['notch and rounded corners on both sides, a home bar below', { top: 0, right: 47, bottom: 21, left: 47 }, 915, 412],
+    ['a status-bar cut-out above, in portrait', { top: 44, right: 0, bottom: 34, left: 0 }, 412, 915],
+  ])('%s', (_case, insets, windowWidth, windowHeight) => {
+    const box = fitLetterbox({ windowWidth, windowHeight, devicePixelRatio: 3, ...GAME, insets });
+    const safeWidth = windowWidth - insets.left - insets.right;
+    const safeHeight = windowHeight - insets.top - insets.bottom;
+    expect(box.left).toBeGreaterThanOrEqual(insets.left - 1e-9);
+    expect(box.top).toBeGreaterThanOrEqual(insets.top - 1e-9);
+    expect(box.left + box.width).toBeLessThanOrEqual(windowWidth - insets.right + 1e-9);
+    expect(box.top + box.height).toBeLessThanOrEqual(windowHeight - insets.bottom + 1e-9);
+    // As large as the safe area allows, centred in it.
+    expect(Math.max(box.width / safeWidth, box.height / safeHeight)).toBeCloseTo(1, 9);
+    expect(box.left - insets.left).toBeCloseTo(windowWidth - insets.right - (box.left + box.width), 9);
+    expect(box.top - insets.top).toBeCloseTo(windowHeight - insets.bottom - (box.top + box.height), 9);
+    expect(toGameArea(box, 705, 344, box.left, box.top + 1)?.x).toBeCloseTo(0, 6);
+    expect(toGameArea(box, 705, 344, insets.left - 1, box.top + 1)).toBeNull();
+  });
+
+  it('takes negative or unreadable insets for none', () => {
+    const plain = fitLetterbox({ windowWidth: 915, windowHeight: 412, devicePixelRatio: 1, ...GAME });
+    const odd = fitLetterbox({
+      windowWidth: 915,
+      windowHeight: 412,
+      devicePixelRatio: 1,
+      ...GAME,
+      insets: { top: -5, right: Number.NaN, bottom: 0, left: Number.POSITIVE_INFINITY },
+    });
+    expect(odd).toEqual(plain);
+  });
+});

@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { RESOURCES } from '../../src/content/resources';
 import { paintingFor, PAINTINGS } from './catalog';
+import { writeIcons } from './icons';
 import { renderPainting } from './render';
 
 function parseArgs(argv: readonly string[]): { out: string; files: string[] } {
@@ -43,3 +44,7 @@ for (const file of targets) {
   console.log(`${file.padEnd(26)} ${String(bytes.length).padStart(8)} bytes`);
 }
 console.log(`${targets.length} pictures, ${total} bytes`);
+// The app's icons are no resource of the game: a full run paints them too, into icons/.
+if (files.length === 0) {
+  for (const icon of writeIcons(out)) console.log(`${icon.file.padEnd(26)} ${String(icon.bytes).padStart(8)} bytes`);
+}

@@ -1,5 +1,6 @@
 // Where the game area sits in the window: as large as fits while keeping its aspect ratio,
-// centred, with a backing store at the screen's pixel density for sharp pictures.
+// centred in the screen's safe area (clear of a notch, rounded corners and the home bar),
+// with a backing store at the screen's pixel density for sharp pictures.
 
 /** Browsers refuse or silently fail canvases much larger than this on many phones. */
 export const MAX_CANVAS_SIDE_PX = 4096;
@@ -18,17 +19,39 @@ export interface Letterbox {
   readonly backingHeight: number;
 }
 
+/** The screen's unsafe margins along each edge of the window, CSS pixels. */
+export interface SafeAreaInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+export const NO_INSETS: SafeAreaInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
 export interface LetterboxInput {
   readonly windowWidth: number;
   readonly windowHeight: number;
   readonly devicePixelRatio: number;
   readonly gameWidth: number;
   readonly gameHeight: number;
+  /** None by default. */
+  readonly insets?: SafeAreaInsets;
+}
+
+/** A margin that is not a positive number of pixels counts as none. */
+function margin(value: number): number {
+  return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
 export function fitLetterbox(input: LetterboxInput): Letterbox {
   const { windowWidth, windowHeight, gameWidth, gameHeight } = input;
-  const scale = Math.max(0, Math.min(windowWidth / gameWidth, windowHeight / gameHeight));
+  const insets = input.insets ?? NO_INSETS;
+  const insetLeft = margin(insets.left);
+  const insetTop = margin(insets.top);
+  const safeWidth = Math.max(0, windowWidth - insetLeft - margin(insets.right));
+  const safeHeight = Math.max(0, windowHeight - insetTop - margin(insets.bottom));
+  const scale = Math.max(0, Math.min(safeWidth / gameWidth, safeHeight / gameHeight));
   const width = gameWidth * scale;
   const height = gameHeight * scale;
   const ratio = input.devicePixelRatio > 0 && Number.isFinite(input.devicePixelRatio) ? input.devicePixelRatio : 1;
@@ -41,8 +64,8 @@ export function fitLetterbox(input: LetterboxInput): Letterbox {
     backingHeight = Math.min(MAX_CANVAS_SIDE_PX, Math.round(backingHeight * shrink));
   }
   return {
-    left: (windowWidth - width) / 2,
-    top: (windowHeight - height) / 2,
+    left: insetLeft + (safeWidth - width) / 2,
+    top: insetTop + (safeHeight - height) / 2,
     width,
     height,
     backingWidth,

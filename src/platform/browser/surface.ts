@@ -1,8 +1,9 @@
 // The game's drawing surface: one canvas inside the start-up screen's `canvasArea`, kept
 // letterboxed in the window at the screen's pixel density through resizes, rotations and
-// moves between screens of different density.
+// moves between screens of different density. The page pads `canvasArea` by the screen's
+// safe-area insets; that padding is where the game area must not go.
 
-import { fitLetterbox, type Letterbox } from './letterbox';
+import { fitLetterbox, type Letterbox, type SafeAreaInsets } from './letterbox';
 
 export class Surface {
   readonly canvas: HTMLCanvasElement;
@@ -64,7 +65,20 @@ export class Surface {
       devicePixelRatio: this.win.devicePixelRatio || 1,
       gameWidth: this.gameWidth,
       gameHeight: this.gameHeight,
+      insets: this.safeAreaInsets(),
     });
+  }
+
+  /** The container's padding, which the page sets from `env(safe-area-inset-*)`. */
+  private safeAreaInsets(): SafeAreaInsets {
+    const style = this.win.getComputedStyle(this.container);
+    const pixels = (value: string): number => Number.parseFloat(value) || 0;
+    return {
+      top: pixels(style.paddingTop),
+      right: pixels(style.paddingRight),
+      bottom: pixels(style.paddingBottom),
+      left: pixels(style.paddingLeft),
+    };
   }
 
   private apply(): void {
