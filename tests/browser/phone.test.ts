@@ -305,8 +305,9 @@ describe.skipIf(!CHROMIUM)('Way Out as a phone app in Chromium', () => {
       await offlineCopyReady(page);
       await page.evaluate(() => localStorage.setItem('gamedata', JSON.stringify({ progress: 13, from: 1 })));
       const before = new Map(await offlineCopy(page));
-      // The player plays on for a while before the app is started again. (Headless Chromium
-      // checks a worker for updates only a few seconds after that worker took over.)
+      // The player plays on for a while before starting the app again. (In headless Chromium an
+      // update check made within seconds of a worker's install can stall for good; a session
+      // on a phone lasts longer than that.)
       await page.waitForTimeout(FIRST_SESSION_MS);
 
       server.serve(nextBuild);
