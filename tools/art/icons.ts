@@ -13,7 +13,7 @@ import { paintGradient, paintGrid } from './world/sky';
 
 export type IconPurpose = 'any' | 'maskable';
 
-export interface IconSpec {
+export interface IconDef {
   /** Path below assets/. */
   readonly file: string;
   /** Width and height, pixels. */
@@ -27,7 +27,7 @@ export interface IconSpec {
   readonly kind: IconPurpose | 'opaque';
 }
 
-export const ICONS: readonly IconSpec[] = [
+export const ICONS: readonly IconDef[] = [
   { file: 'icons/favicon-32.png', size: 32, kind: 'any' },
   { file: 'icons/icon-192.png', size: 192, kind: 'any' },
   { file: 'icons/icon-512.png', size: 512, kind: 'any' },
@@ -40,7 +40,7 @@ const ICON_UNITS = 100;
 /** Corner radius of the `any` plate, units. */
 const PLATE_RADIUS = 22;
 /** How much of the picture each kind shows of the full scene about its centre. */
-const CONTENT_SCALE: Readonly<Record<IconSpec['kind'], number>> = {
+const CONTENT_SCALE: Readonly<Record<IconDef['kind'], number>> = {
   any: 1,
   // Masks keep at least the circle of 80 % of the side: the door and the hero fit in it.
   maskable: 0.8,
@@ -183,14 +183,14 @@ function paintHero(s: Surface): void {
 }
 
 /** Paints one icon and encodes it as PNG; the same bytes on every run. */
-export function renderIcon(spec: IconSpec): Buffer {
-  const surface = createSurface(ICON_UNITS, ICON_UNITS, spec.size / ICON_UNITS);
+export function renderIcon(icon: IconDef): Buffer {
+  const surface = createSurface(ICON_UNITS, ICON_UNITS, icon.size / ICON_UNITS);
   const { ctx } = surface;
   ctx.save();
-  if (spec.kind === 'any') ctx.clip(roundRectPath(0, 0, ICON_UNITS, ICON_UNITS, PLATE_RADIUS));
+  if (icon.kind === 'any') ctx.clip(roundRectPath(0, 0, ICON_UNITS, ICON_UNITS, PLATE_RADIUS));
   // The sky always reaches the edges; the figure is scaled about the centre to fit its kind.
   paintSky(surface);
-  const scale = CONTENT_SCALE[spec.kind];
+  const scale = CONTENT_SCALE[icon.kind];
   ctx.translate(ICON_UNITS / 2, ICON_UNITS / 2);
   ctx.scale(scale, scale);
   ctx.translate(-ICON_UNITS / 2, -ICON_UNITS / 2);
@@ -203,11 +203,11 @@ export function renderIcon(spec: IconSpec): Buffer {
 
 /** Writes every icon below `assetsFolder`; returns the bytes written per file. */
 export function writeIcons(assetsFolder: string): { file: string; bytes: number }[] {
-  return ICONS.map((spec) => {
-    const path = join(assetsFolder, spec.file);
+  return ICONS.map((icon) => {
+    const path = join(assetsFolder, icon.file);
     mkdirSync(dirname(path), { recursive: true });
-    const bytes = renderIcon(spec);
+    const bytes = renderIcon(icon);
     writeFileSync(path, bytes);
-    return { file: spec.file, bytes: bytes.length };
+    return { file: icon.file, bytes: bytes.length };
   });
 }
