@@ -523,55 +523,6 @@ const ALL_COLLIDERS: Partial<Record<SceneName, readonly BoxRow[]>> = {
   scene16: [[3, 255.5, 713, 13], [90, -0.5, 9, 260], [701, -2.5, 9, 260]],
 };
 
-/** Levels whose ground is still to be designed: the pieces given so far must be there. */
-const GIVEN_COLLIDER_PIECES: Partial<Record<SceneName, readonly BoxRow[]>> = {
-  scene3: [
-    [-13.5, 269.85, 472.86, 18.12],
-    [1771.19, 270.13, 344, 73.37],
-    [1276.87, 270, 356.51, 74],
-    [860.26, 268.39, 250.85, 21.77],
-    [1685.7, 260.53, 40.46, 4.44],
-    [695.27, 143.72, 64.24, 9.94],
-    [1354.15, 192.87, 40, 11.26],
-  ],
-  scene5: [
-    [-3.89, 272.42, 446.66, 10.75],
-    [1880.07, 272.5, 268.17, 32],
-    [442.24, 226.93, 99.92, 49.45],
-    [525.2, 190.81, 132.21, 85.77],
-    [1121.37, 204.41, 131.85, 9.79],
-  ],
-  scene7: [
-    [-30, 0.5, 30, 343],
-    [-3, 307.63, 845, 35.87],
-    [173.5, 271.5, 180.5, 38],
-    [1717.38, 286.55, 398.85, 17.59],
-    [1502.95, 87.86, 61.55, 6.89],
-  ],
-  scene8: [
-    [-32.84, 1.45, 35.5, 343.37],
-    [-1, 299, 190.71, 6.43],
-    [1821.57, 298.87, 299.53, 8.43],
-    [445.43, 261.13, 111.23, 86.64],
-    [966.24, 213.37, 75.88, 133],
-    [1403.07, 232.18, 101.7, 112.22],
-    [1571.26, 255.5, 32, 89.5],
-  ],
-  scene9: [
-    [-27.79, -0.09, 29.63, 350.07],
-    [-2.16, 257.93, 612.38, 10.05],
-    [796.87, 199.01, 166.54, 146.35],
-    [1209.01, 204.68, 96.81, 144.01],
-    [1022.33, 204.06, 38.67, 5.7],
-    [1484.95, 257.24, 633.08, 5.13],
-  ],
-  scene10: [
-    [-29.85, 0.76, 32, 345.62],
-    [-5, 102.06, 237, 31.44],
-    [1566.78, 254.13, 126.64, 93.3],
-    [2094.45, 291.81, 20.55, 5.44],
-  ],
-};
 
 const colliderRow = ([x, y, width, height, z]: BoxRow): Row => ['collider', x, y, z ?? -1, width, height];
 
@@ -605,11 +556,7 @@ describe('scene layouts', () => {
     expect(extra).toEqual([]);
   });
 
-  it.each(Object.entries(GIVEN_COLLIDER_PIECES))('%s holds the given pieces of its ground', (name, boxes) => {
-    const colliders = scene(name as SceneName).instances.filter(isCollider);
-    const { missing } = matchRows(colliders, (boxes ?? []).map(colliderRow));
-    expect(missing).toEqual([]);
-  });
+  // The designed levels' ground (counts, extents, given pieces) is checked in levels.test.ts.
 
   it('puts every collider but the two outside the title view behind the background', () => {
     for (const s of scenes) {
