@@ -112,10 +112,8 @@ export class Renderer {
 
 /** Instances sorted by Z order, higher in front; equal Z orders keep their layout order. */
 export function inDrawOrder(instances: readonly Instance[]): Instance[] {
-  return instances
-    .map((instance, index) => ({ instance, index }))
-    .sort((a, b) => a.instance.z - b.instance.z || a.index - b.index)
-    .map((entry) => entry.instance);
+  // Array sort is stable, so instances of equal Z order stay in layout order.
+  return [...instances].sort((a, b) => a.z - b.z);
 }
 
 /** Whether an unturned instance reaches into the view (texts are always drawn). */
