@@ -81,31 +81,25 @@ export function attachPointer(options: PointerOptions): () => void {
 
   focus.onLose(() => down.clear());
 
-  element.addEventListener('pointerdown', onDown);
-  element.addEventListener('pointermove', onMove);
-  element.addEventListener('pointerup', onUp);
-  element.addEventListener('pointercancel', liftFinger);
-  element.addEventListener('pointerleave', onLeave);
-  element.addEventListener('lostpointercapture', onLostCapture);
+  // Every listener goes with one abort when the device is let go.
+  const listening = new AbortController();
+  type PointerEventType = 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel' | 'pointerleave' | 'lostpointercapture';
+  const on = (type: PointerEventType, listener: (event: PointerEvent) => void): void =>
+    element.addEventListener(type, listener, { signal: listening.signal });
+  const block = (type: string): void =>
+    element.addEventListener(type, preventDefault, { signal: listening.signal, passive: false });
+
+  on('pointerdown', onDown);
+  on('pointermove', onMove);
+  on('pointerup', onUp);
+  on('pointercancel', liftFinger);
+  on('pointerleave', onLeave);
+  on('lostpointercapture', onLostCapture);
   // No long-press menu, no magnifier, no double-tap or pinch zoom over the game.
-  element.addEventListener('contextmenu', preventDefault);
-  element.addEventListener('touchstart', preventDefault, { passive: false });
-  element.addEventListener('touchmove', preventDefault, { passive: false });
-  element.addEventListener('dblclick', preventDefault);
-  element.addEventListener('gesturestart', preventDefault);
+  for (const type of ['contextmenu', 'touchstart', 'touchmove', 'dblclick', 'gesturestart']) block(type);
 
   return () => {
-    element.removeEventListener('pointerdown', onDown);
-    element.removeEventListener('pointermove', onMove);
-    element.removeEventListener('pointerup', onUp);
-    element.removeEventListener('pointercancel', liftFinger);
-    element.removeEventListener('pointerleave', onLeave);
-    element.removeEventListener('lostpointercapture', onLostCapture);
-    element.removeEventListener('contextmenu', preventDefault);
-    element.removeEventListener('touchstart', preventDefault);
-    element.removeEventListener('touchmove', preventDefault);
-    element.removeEventListener('dblclick', preventDefault);
-    element.removeEventListener('gesturestart', preventDefault);
+    listening.abort();
     for (const id of down) input.untouch(id);
     down.clear();
   };
