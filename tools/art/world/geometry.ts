@@ -23,6 +23,16 @@ export interface LevelGeometry {
 }
 
 const SOLID_OBJECTS = new Set(['collider']);
+/** The view's height: ground that ends a few units short of it is painted on to the bottom edge. */
+const VIEW_BOTTOM = 344;
+const GROUND_REACHES_BOTTOM_WITHIN = 4;
+
+/** Ground that all but reaches the view's bottom is drawn down to it, so no strip of sky shows under it. */
+function paintedDownToTheBottom(rect: Rect): Rect {
+  const end = bottom(rect);
+  if (end >= VIEW_BOTTOM || end < VIEW_BOTTOM - GROUND_REACHES_BOTTOM_WITHIN) return rect;
+  return { ...rect, height: VIEW_BOTTOM - rect.y };
+}
 const HAZARD_OBJECTS = new Set(['lava', 'death_collider']);
 
 function boxOf(instance: InstanceDef): Rect | undefined {
@@ -35,7 +45,7 @@ export function levelGeometry(scene: SceneDef): LevelGeometry {
     scene.instances.filter((i) => names.has(i.object)).flatMap((i) => boxOf(i) ?? []);
   return {
     scene: scene.name,
-    solids: boxes(SOLID_OBJECTS),
+    solids: boxes(SOLID_OBJECTS).map(paintedDownToTheBottom),
     hazards: boxes(HAZARD_OBJECTS),
     instancesOf: (object) => scene.instances.filter((i) => i.object === object),
     boxesOf: (object) => boxes(new Set([object])),
