@@ -556,7 +556,7 @@ describe('scene layouts', () => {
     expect(extra).toEqual([]);
   });
 
-  // The designed levels' ground (counts, extents, given pieces) is checked in levels.test.ts.
+  // The designed levels' ground (counts, extents, given pieces) is checked in ground.test.ts.
 
   it('puts every collider but the two outside the title view behind the background', () => {
     for (const s of scenes) {

@@ -7,9 +7,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { gameDescription } from '../src/content/index';
 import type { InstanceDef, SceneName } from '../src/content/types';
 import { GLOBAL_VARIABLES } from '../src/content/settings';
-import { contactsOf } from '../tools/levels/contacts';
-import { measureJumps, REQUIRED_MARGIN, tightest, type JumpMeasure } from '../tools/levels/margins';
-import { traceRoute } from '../tools/levels/trace';
+import { contactsOf } from '../tools/routes/contacts';
+import { measureJumps, REQUIRED_MARGIN, tightest, type JumpMeasure } from '../tools/routes/margins';
+import { traceRoute } from '../tools/routes/trace';
 import { FULL_ROUTE_ORDER } from '../tools/routes/plans';
 import {
   enterLevel,

@@ -14,7 +14,7 @@ import type { SceneName } from '../src/content/types';
 import type { HeadlessGame } from '../src/headless';
 import { existsSync } from 'node:fs';
 import { HeadlessDriver, levelRouteFile, readLevelRoute, replay } from '../tools/routes/route';
-import { hero, holdUntil, newApp, one, settle, stepUntil, tap, untilProgress } from './scenes/play';
+import { hero, holdUntil, newApp, one, settle, stepUntil, tap, untilProgress } from './fixtures/play';
 
 const FLAGS = ['button1_press', 'button2_press', 'button3_press'] as const;
 

@@ -6,15 +6,13 @@
 //   npm run bench -- --no-browser  the simulation alone
 
 import {
-  buildAndServe,
   BENCH_VIEWPORT,
-  CHROMIUM,
   STEADY_HEAP_VIEWPORT,
-  launchBenchBrowser,
   measureScenesInBrowser,
   measureStartUp,
   measureSteadyHeap,
 } from './bench/browser';
+import { CHROMIUM, launchChromium, serveBuiltGame } from './lib/browser';
 import { measureRoute, measureScenes } from './bench/simulation';
 import { measureBuild } from './bench/size';
 import { formatBytes, formatCount, formatTable, type BenchRow } from './bench/table';
@@ -63,8 +61,8 @@ function simulationRows(): BenchRow[] {
 }
 
 async function browserRows(): Promise<BenchRow[]> {
-  const served = await buildAndServe();
-  const browser = await launchBenchBrowser();
+  const served = await serveBuiltGame();
+  const browser = await launchChromium();
   try {
     const size = measureBuild(served.outDir, GAME_PICTURES);
     const startUp = await measureStartUp(browser, served.url);

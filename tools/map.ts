@@ -9,9 +9,9 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isSceneName, type SceneName } from '../src/content/types';
 import type { Box } from '../src/platform/geometry';
-import { boxesOf, HERO_HEIGHT, HERO_WIDTH, VIEW_HEIGHT, VIEW_WIDTH, loadLevel, type Level } from './levels/level';
-import { measureJumps, REQUIRED_MARGIN, tightest, type JumpMeasure } from './levels/margins';
-import { traceRoute, type Trace } from './levels/trace';
+import { boxesOf, HERO_HEIGHT, HERO_WIDTH, VIEW_HEIGHT, VIEW_WIDTH, loadLevel, type Level } from './routes/level';
+import { measureJumps, REQUIRED_MARGIN, tightest, type JumpMeasure } from './routes/margins';
+import { traceRoute, type Trace } from './routes/trace';
 import { readLevelRoute, ROUTES_DIR } from './routes/route';
 
 const OUT_DIR = join(process.cwd(), 'tmp', 'maps');

@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { SCENE_NAMES, type SceneName } from '../src/content/types';
-import { DESKTOP, launchChromium, PHONE, serveBuiltGame, waitForScene } from '../tests/browser/harness';
+import { DESKTOP, launchChromium, PHONE, serveBuiltGame, waitForScene } from './lib/browser';
 
 const OUT = join(process.cwd(), 'tmp', 'screenshots');
 const SETTLE_FRAMES = 120;

@@ -45,6 +45,9 @@ export const PAD_GAMEPAD_STICK = {
   positive: 'right',
 } as const;
 
+/** What the gamepad device is handed: its buttons and its stick. */
+export const PAD_GAMEPAD = { buttons: PAD_GAMEPAD_BUTTONS, stick: PAD_GAMEPAD_STICK } as const;
+
 /** Size of each touch-pad button, game units. */
 export const PAD_BUTTON_SIZE = 75;
 

@@ -6,20 +6,20 @@
 // With `?debug` in the address, `window.game` offers the headless game's interface on the
 // running game, for browser tests; its `step` runs extra frames at once, between the loop's.
 
-import { CONTROLLER_KEYS, PAD_KEYS } from '../content/controls';
+import { CONTROLLER_KEYS, PAD_GAMEPAD, PAD_KEYS } from '../content/controls';
 import { gameDescription } from '../content/index';
 import type { Game } from '../platform/game';
 import { FrameClock } from '../platform/clock';
-import { FocusGate } from '../platform/browser/focus';
-import { FullscreenRequest } from '../platform/browser/fullscreen';
-import { gamepadPoller } from '../platform/browser/gamepad';
-import { loadFont, loadImages, type ImageStore } from '../platform/browser/images';
-import { attachKeyboard } from '../platform/browser/keyboard';
-import { startLoop } from '../platform/browser/loop';
-import { attachPointer } from '../platform/browser/pointer';
-import { Renderer } from '../platform/browser/renderer';
-import { browserStorage } from '../platform/browser/storage';
-import { Surface } from '../platform/browser/surface';
+import { FocusGate } from '../browser/focus';
+import { FullscreenRequest } from '../browser/fullscreen';
+import { gamepadPoller } from '../browser/gamepad';
+import { loadFont, loadImages, type ImageStore } from '../browser/images';
+import { attachKeyboard } from '../browser/keyboard';
+import { startLoop } from '../browser/loop';
+import { attachPointer } from '../browser/pointer';
+import { Renderer } from '../browser/renderer';
+import { browserStorage } from '../browser/storage';
+import { Surface } from '../browser/surface';
 import { driveGame, type HeadlessGame } from '../headless';
 import { createWayOut } from '../wayOut';
 import { installAudioShell, type AudioShell } from './app';
@@ -98,7 +98,7 @@ function startGame(app: AudioShell): Promise<Game> {
       });
       const gameKeys = new Set([...Object.values(PAD_KEYS).flat(), ...Object.values(CONTROLLER_KEYS).flat()]);
       attachKeyboard({ target: win, input: game.input, focus, gameKeys });
-      pollGamepads = gamepadPoller(win.navigator, game.input, focus);
+      pollGamepads = gamepadPoller(win.navigator, game.input, focus, PAD_GAMEPAD);
     },
     loadResources: async (onProgress) => {
       const [loaded] = await Promise.all([

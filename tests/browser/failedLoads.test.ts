@@ -6,7 +6,7 @@
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gameDescription } from '../../src/content/index';
-import { CHROMIUM, launchChromium, serveBuiltGame, waitForScene, type ServedGame } from './harness';
+import { CHROMIUM, launchChromium, serveBuiltGame, waitForScene, type ServedGame } from '../../tools/lib/browser';
 
 const SMALL_PHONE = { viewport: { width: 760, height: 380 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
 const PICTURE_FILES = [...new Set(gameDescription.resources.map((r) => r.file))];

@@ -10,17 +10,8 @@
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MISSING_PLUGIN_MESSAGE } from '../../src/shell/app';
-import {
-  CHROMIUM,
-  DESKTOP,
-  launchChromium,
-  padCentre,
-  pagePoint,
-  pixelAt,
-  serveBuiltGame,
-  waitForScene,
-  type ServedGame,
-} from './harness';
+import { CHROMIUM, DESKTOP, launchChromium, serveBuiltGame, waitForScene, type ServedGame } from '../../tools/lib/browser';
+import { padCentre, pagePoint, pixelAt } from '../fixtures/browserPage';
 
 /** A small landscape phone at density 1: quick to draw in software, touch like a phone. */
 const SMALL_PHONE: BrowserContextOptions = {

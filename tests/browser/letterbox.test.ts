@@ -2,7 +2,7 @@
 // screen's density but never beyond 4096 pixels a side, and touches mapped back to units.
 
 import { describe, expect, it } from 'vitest';
-import { fitLetterbox, MAX_CANVAS_SIDE_PX, toGameArea } from '../../src/platform/browser/letterbox';
+import { fitLetterbox, MAX_CANVAS_SIDE_PX, toGameArea } from '../../src/browser/letterbox';
 
 const GAME = { gameWidth: 705, gameHeight: 344 };
 

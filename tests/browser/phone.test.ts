@@ -19,7 +19,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RESOURCES } from '../../src/content/resources';
 import { FONT_FILE } from '../../src/content/settings';
 import { MUSIC_FILE } from '../../src/shell/startUp';
-import { CHROMIUM, launchChromium, padCentre, pagePoint, pixelAt, waitForScene } from './harness';
+import { CHROMIUM, launchChromium, waitForScene } from '../../tools/lib/browser';
+import { padCentre, pagePoint, pixelAt } from '../fixtures/browserPage';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const SCREENSHOTS = join(ROOT, 'tmp', 'phone');

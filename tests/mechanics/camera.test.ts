@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { SceneName } from '../../src/content/types';
-import { FRAME_60, hero, inScene, one } from '../scenes/play';
+import { FRAME_60, hero, inScene, one } from '../fixtures/play';
 
 describe('camera block', () => {
   it.each<[SceneName, number, number]>([

@@ -12,7 +12,7 @@ import {
 } from '../../src/content/dialogue';
 import type { DialogueLine, SceneName } from '../../src/content/types';
 import type { HeadlessGame } from '../../src/headless';
-import { FRAME_30, FRAME_60, hero, inScene, one, settle, stepUntil, tap } from '../scenes/play';
+import { FRAME_30, FRAME_60, hero, inScene, one, settle, stepUntil, tap } from '../fixtures/play';
 
 interface TalkPlace {
   readonly scene: SceneName;

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { CONTROLLER_KEYS, PAD_KEYS, PAD_PLACES } from '../../src/content/controls';
 import { SCENE_NAMES, type SceneName } from '../../src/content/types';
-import { FRAME_60, hero, holdUntil, inScene, one, settle, stepUntil, tap } from '../scenes/play';
+import { FRAME_60, hero, holdUntil, inScene, one, settle, stepUntil, tap } from '../fixtures/play';
 
 /** Screen X inside both `left` (52.5 to 127.5) and `right` (122.5 to 197.5). */
 const OVERLAP_STRIP_X = 125;

@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { HeadlessGame } from '../../src/headless';
-import { hero, holdUntil, inScene, one, settle, stepUntil, tap } from './play';
+import { hero, holdUntil, inScene, one, settle, stepUntil, tap } from '../fixtures/play';
 
 /** Where the hero stands on each press area: on the highest ledge, on the middle rocks, on the east ground. */
 const ON_PRESS_AREA = {

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { SCENE16_DIALOGUE } from '../../src/content/dialogue';
 import { scene16 as scene16Layout } from '../../src/content/layouts/scene16';
 import type { HeadlessGame } from '../../src/headless';
-import { FRAME_30, FRAME_60, hero, holdUntil, inScene, newApp, one, settle, stepUntil, tap } from './play';
+import { FRAME_30, FRAME_60, hero, holdUntil, inScene, newApp, one, settle, stepUntil, tap } from '../fixtures/play';
 
 /** The restart button's middle on the screen (the ending's view does not scroll). */
 const RESTART_POINT = { x: 282 + 75, y: 166 + 25 };

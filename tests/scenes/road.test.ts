@@ -1,7 +1,7 @@
 // The tramp's road: its west wall, its ways east and west, and the two talks with the tramp.
 
 import { describe, expect, it } from 'vitest';
-import { hero, holdUntil, inScene, one, settle, stepUntil, tap } from './play';
+import { hero, holdUntil, inScene, one, settle, stepUntil, tap } from '../fixtures/play';
 
 describe('the west wall', () => {
   it.each([19, 28, 32])('stops a hero walking west at X 8 at counter %d, and action there does nothing', (progress) => {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { INTRO_LINE_1, INTRO_LINE_2 } from '../../src/content/dialogue';
 import type { HeadlessGame } from '../../src/headless';
-import { hero, newApp, one, stepUntil } from './play';
+import { hero, newApp, one, stepUntil } from '../fixtures/play';
 
 /** The intro's step counter: the `opacity` variable of `bscreen`. */
 function introStep(game: HeadlessGame): number {

@@ -2,7 +2,7 @@
 // man who vanishes once the tramp has sent the hero back.
 
 import { describe, expect, it } from 'vitest';
-import { hero, holdUntil, inScene, one, settle, stepUntil, tap } from './play';
+import { hero, holdUntil, inScene, one, settle, stepUntil, tap } from '../fixtures/play';
 
 describe('scene1, the valley', () => {
   it.each([

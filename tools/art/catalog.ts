@@ -1,11 +1,11 @@
 // Every picture of the game, by file name: the one list the generator and the tests walk.
 
-import type { Painting } from './catalog-types';
+import type { Painting } from './catalogTypes';
 import { CHARACTER_PAINTINGS } from './characters/index';
 import { PROP_PAINTINGS } from './props/index';
 import { SCENE_PAINTINGS } from './scenes/index';
 
-export type { Painting } from './catalog-types';
+export type { Painting } from './catalogTypes';
 
 export const PAINTINGS: readonly Painting[] = [...CHARACTER_PAINTINGS, ...PROP_PAINTINGS, ...SCENE_PAINTINGS];
 

@@ -1,7 +1,7 @@
 // Paints one picture at its logical size times its density and encodes it by its file type.
 
 import { resourceSize } from '../../src/content/resources';
-import type { Painting } from './catalog-types';
+import type { Painting } from './catalogTypes';
 import { createSurface, encode } from './lib/surface';
 
 export function renderPainting(painting: Painting): Buffer {

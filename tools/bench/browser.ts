@@ -5,9 +5,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { SCENE_NAMES, type SceneName } from '../../src/content/types';
 
-// The browser tests' own Chromium finder and build-and-serve, so both measure the same game.
-export { CHROMIUM, serveBuiltGame as buildAndServe, launchChromium as launchBenchBrowser } from '../../tests/browser/harness';
-export type { ServedGame as ServedBuild } from '../../tests/browser/harness';
 export const BENCH_VIEWPORT = { width: 1920, height: 937 };
 /** The heap does not depend on the screen; a small one keeps 10,000 drawn frames quick. */
 export const STEADY_HEAP_VIEWPORT = { width: 760, height: 380 };

@@ -4,7 +4,7 @@
 
 import type { PadButton } from '../../src/content/controls';
 import type { SceneName } from '../../src/content/types';
-import type { HeroState } from '../levels/sim';
+import type { HeroState } from './sim';
 import type { Driver, FrameInput, ScreenTouch } from './route';
 
 export type Direction = 'left' | 'right';

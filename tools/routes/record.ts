@@ -4,11 +4,11 @@
 // and rebuilds full.json. `--sim` uses the stand-in for a level's rules (for trying out ground
 // quickly); `--frames` prints the hero frame by frame while a plan is carried out.
 
-import { loadLevel } from '../levels/level';
-import { contactsOf } from '../levels/contacts';
-import { measureJumps } from '../levels/margins';
-import { SimDriver } from '../levels/simDriver';
-import { cavePhaseOf, traceRoute } from '../levels/trace';
+import { loadLevel } from './level';
+import { contactsOf } from './contacts';
+import { measureJumps } from './margins';
+import { SimDriver } from './simDriver';
+import { cavePhaseOf, traceRoute } from './trace';
 import { perform, Recorder } from './moves';
 import { LEVEL_PLANS, type LevelPlan } from './plans';
 import { buildFullRoute } from './full';

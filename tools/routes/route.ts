@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { PAD_BUTTONS, type PadButton } from '../../src/content/controls';
 import { isSceneName, type SceneName } from '../../src/content/types';
 import { createHeadlessGame, type HeadlessGame } from '../../src/headless';
-import { FRAME_SECONDS, type HeroState } from '../levels/sim';
+import { FRAME_SECONDS, type HeroState } from './sim';
 
 /** A finger on the screen away from the pad (the ending's restart button), in screen units. */
 export type ScreenTouch = readonly [number, number];

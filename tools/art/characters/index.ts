@@ -1,9 +1,9 @@
 // The pictures of the characters, their portraits and the big hero of the small room.
 
-import type { Painting } from '../catalog-types';
+import type { Painting } from '../catalogTypes';
 import { drawGuardian, GUARDIAN_GLOWS } from './guardian';
 import { drawHero, HERO_HEIGHT, HERO_WIDTH, idlePose, walkPose, type HeroPose } from './hero';
-import { drawOldMan, OLD_MAN_BLINKS } from './old-man';
+import { drawOldMan, OLD_MAN_BLINKS } from './oldMan';
 import { drawGuardianPortrait, drawHeroPortrait, drawOldManPortrait, drawTrampPortrait } from './portraits';
 import { drawTramp, TRAMP_SWAYS } from './tramp';
 

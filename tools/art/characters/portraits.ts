@@ -5,7 +5,7 @@ import { drawFigure, polylinePath, roundRectPath, smoothPath, type Part } from '
 import type { Ctx } from '../lib/surface';
 import { GUARDIAN_COLORS, guardianHelmetParts } from './guardian';
 import { HERO_COLORS, heroHeadParts } from './hero';
-import { OLD_MAN_COLORS, oldManHeadParts } from './old-man';
+import { OLD_MAN_COLORS, oldManHeadParts } from './oldMan';
 import { TRAMP_COLORS, trampHeadParts } from './tramp';
 
 function plate(ctx: Ctx, width: number, height: number): void {

@@ -2,7 +2,7 @@
 // on posts; the rest of the picture, as wide as the cave, stays clear.
 
 import { roundRectPath } from '../lib/paint';
-import { Rng } from '../lib/rng';
+import { Rng } from '../../lib/rng';
 import type { Ctx } from '../lib/surface';
 import type { Rect } from '../world/geometry';
 

@@ -3,7 +3,7 @@
 
 import { Path2D } from '@napi-rs/canvas';
 import { ellipsePath } from '../lib/paint';
-import { Rng } from '../lib/rng';
+import { Rng } from '../../lib/rng';
 import type { Ctx } from '../lib/surface';
 
 interface Puff {

@@ -1,11 +1,11 @@
 // The pictures of props: touch buttons, clouds, flies, waterfall, area tiles and the cave's switches.
 
-import type { Painting } from '../catalog-types';
+import type { Painting } from '../catalogTypes';
 import { drawCloud } from './clouds';
 import { drawFly } from './flies';
 import { drawBlackTile, drawColliderTile, drawHiddenButton, drawLavaTile } from './markers';
-import { drawRestartButton } from './restart-button';
-import { drawTouchButton } from './touch-buttons';
+import { drawRestartButton } from './restartButton';
+import { drawTouchButton } from './touchButtons';
 import { drawWaterfall, WATERFALL_FRAMES } from './waterfall';
 
 const SMALL_DENSITY = 3;

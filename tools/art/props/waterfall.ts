@@ -2,7 +2,7 @@
 // a rounded lip at the top and foam at the bottom.
 
 import { ellipsePath, roundRectPath } from '../lib/paint';
-import { Rng } from '../lib/rng';
+import { Rng } from '../../lib/rng';
 import type { Ctx } from '../lib/surface';
 
 export const WATERFALL_FRAMES = 12;

@@ -1,10 +1,10 @@
 // The lava cave (scene3): a dark cave lit by two lava pits whose glow pulses over three
 // frames, the foreground rocks in front of the hero, and the bridge that appears over the western pit.
 
-import type { Painting } from '../catalog-types';
+import type { Painting } from '../catalogTypes';
 import { css, hex } from '../lib/color';
 import { ellipsePath, polygonPath, roundRectPath } from '../lib/paint';
-import { Rng } from '../lib/rng';
+import { Rng } from '../../lib/rng';
 import type { Ctx, Surface } from '../lib/surface';
 import { drawBridge } from '../props/bridge';
 import { levelOf } from '../world/geometry';

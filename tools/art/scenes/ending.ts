@@ -1,10 +1,10 @@
 // The end of the road: the dark shaft (scene12), the bare room where the old man waits
 // (scene13), the tunnel of light (scene14) and the room in which the hero is big (scene15).
 
-import type { Painting } from '../catalog-types';
+import type { Painting } from '../catalogTypes';
 import { hex } from '../lib/color';
 import { ellipsePath, polygonPath, roundRectPath } from '../lib/paint';
-import { Rng } from '../lib/rng';
+import { Rng } from '../../lib/rng';
 import type { Ctx, Surface } from '../lib/surface';
 import { levelOf } from '../world/geometry';
 import { paintLevel, paintSky } from '../world/level';

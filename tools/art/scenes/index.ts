@@ -1,10 +1,10 @@
 // The pictures of the scenes: skies, level pictures, foregrounds and the title.
 
-import type { Painting } from '../catalog-types';
+import type { Painting } from '../catalogTypes';
 import { CAVE_PAINTINGS } from './cave';
 import { ENDING_PAINTINGS } from './ending';
 import { LAKE_PAINTINGS } from './lake';
-import { LONG_ROAD_PAINTINGS } from './long-road';
+import { LONG_ROAD_PAINTINGS } from './longRoad';
 import { ROAD_PAINTINGS } from './road';
 import { TITLE_PAINTINGS } from './title';
 import { VALLEY_PAINTINGS } from './valley';

@@ -1,10 +1,10 @@
 // The fishing spot (scene2): a path along a lake, a small jetty at the east end under the
 // rock wall that closes the level.
 
-import type { Painting } from '../catalog-types';
+import type { Painting } from '../catalogTypes';
 import { css, hex } from '../lib/color';
 import { ellipsePath, roundRectPath } from '../lib/paint';
-import { Rng } from '../lib/rng';
+import { Rng } from '../../lib/rng';
 import type { Ctx, Surface } from '../lib/surface';
 import { levelOf } from '../world/geometry';
 import { paintLevel, paintSky } from '../world/level';

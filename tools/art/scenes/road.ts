@@ -1,10 +1,10 @@
 // The tramp's road (scene4): a dusty road at golden hour, mesas far off, poles along the way;
 // the foreground is dry grass at the bottom edge. The west end is where the world stops.
 
-import type { Painting } from '../catalog-types';
+import type { Painting } from '../catalogTypes';
 import { css, hex } from '../lib/color';
 import { ellipsePath, polygonPath, roundRectPath } from '../lib/paint';
-import { Rng } from '../lib/rng';
+import { Rng } from '../../lib/rng';
 import type { Ctx, Surface } from '../lib/surface';
 import { levelOf } from '../world/geometry';
 import { paintLevel, paintSky } from '../world/level';

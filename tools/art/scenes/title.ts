@@ -1,11 +1,11 @@
 // The title (and scene11): a ledge at dawn above a void, the name "Way Out" large and clear.
 // bg.jpg, behind the second intro line: the hero's face close up, looking at the player.
 
-import type { Painting } from '../catalog-types';
+import type { Painting } from '../catalogTypes';
 import { css, hex } from '../lib/color';
 import { paintWord } from '../lib/lettering';
 import { ellipsePath, polylinePath, smoothPath } from '../lib/paint';
-import { Rng } from '../lib/rng';
+import { Rng } from '../../lib/rng';
 import type { Surface } from '../lib/surface';
 import { HERO_COLORS } from '../characters/hero';
 import { levelOf } from '../world/geometry';

@@ -1,10 +1,10 @@
 // The old man's valley (scene1, and scene16 again at the end): a green valley under a blue
 // sky, the waterfall from a far cliff, the old man's hut, and the door in the rock wall at the west end.
 
-import type { Painting } from '../catalog-types';
+import type { Painting } from '../catalogTypes';
 import { css, hex, shade } from '../lib/color';
 import { ellipsePath, polygonPath, roundRectPath, smoothPath } from '../lib/paint';
-import { Rng } from '../lib/rng';
+import { Rng } from '../../lib/rng';
 import type { Ctx, Surface } from '../lib/surface';
 import { levelOf } from '../world/geometry';
 import { paintBush, paintFlowers, paintHills, paintPine, paintTree, paintTufts } from '../world/scenery';

@@ -2,7 +2,7 @@
 // between frames, and a glow above it. Frames loop: frame `frames` equals frame 0.
 
 import { ellipsePath } from '../lib/paint';
-import { Rng } from '../lib/rng';
+import { Rng } from '../../lib/rng';
 import type { Ctx } from '../lib/surface';
 import type { Rect } from './geometry';
 

@@ -2,7 +2,7 @@
 // ground where the boxes are, then the small things that grow on the ground.
 
 import type { Rgb } from '../lib/color';
-import { Rng } from '../lib/rng';
+import { Rng } from '../../lib/rng';
 import type { Ctx, Surface } from '../lib/surface';
 import type { LevelGeometry, Rect } from './geometry';
 import { paintLava, paintLavaGlow, paintMoltenBlock } from './lava';

@@ -3,7 +3,7 @@
 
 import { css, shade, type Rgb } from '../lib/color';
 import { ellipsePath, polygonPath } from '../lib/paint';
-import type { Rng } from '../lib/rng';
+import type { Rng } from '../../lib/rng';
 import type { Ctx } from '../lib/surface';
 import type { TopSpan } from './terrain';
 

@@ -3,7 +3,8 @@
 
 import { css, mix, type Rgb } from '../lib/color';
 import { ellipsePath } from '../lib/paint';
-import { Rng, valueNoise1D } from '../lib/rng';
+import { Rng } from '../../lib/rng';
+import { valueNoise1D } from '../lib/noise';
 import type { Ctx } from '../lib/surface';
 
 export function paintGradient(ctx: Ctx, width: number, height: number, stops: readonly (readonly [number, Rgb])[]): void {

@@ -3,7 +3,7 @@
 
 import { createCanvas } from '@napi-rs/canvas';
 import { mix, shade, type Rgb } from '../lib/color';
-import { valueNoise1D, valueNoise2D } from '../lib/rng';
+import { valueNoise1D, valueNoise2D } from '../lib/noise';
 import type { Surface } from '../lib/surface';
 import type { Rect } from './geometry';
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { SceneName } from '../../src/content/types';
 import { saveAndClose, saveAndReopen } from '../../src/mechanics';
 import { MemoryStorage, SaveRecord } from '../../src/platform/record';
-import { inScene } from '../scenes/play';
+import { inScene } from '../fixtures/play';
 
 const STORY_SCENES: readonly SceneName[] = [
   'scene1', 'scene2', 'scene3', 'scene4', 'scene5', 'scene6', 'scene7', 'scene8',

@@ -5,8 +5,8 @@
 import { describe, expect, it } from 'vitest';
 import type { SceneName } from '../src/content/types';
 import { boxesOverlap, type Box } from '../src/platform/geometry';
-import { HERO_HEIGHT, HERO_WIDTH, heroBox, loadLevel, overlapDepth, type Level, type PlacedBox, type Point } from '../tools/levels/level';
-import { floorUnder, newBody, stepHero } from '../tools/levels/sim';
+import { HERO_HEIGHT, HERO_WIDTH, heroBox, loadLevel, overlapDepth, type Level, type PlacedBox, type Point } from '../tools/routes/level';
+import { floorUnder, newBody, stepHero } from '../tools/routes/sim';
 
 /** The view's bottom edge: "down to the bottom of the view". */
 const VIEW_BOTTOM = 344;

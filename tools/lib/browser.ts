@@ -1,5 +1,6 @@
-// What the browser tests share: Debian's Chromium found on PATH (or CHROMIUM_PATH), one build
-// of the game served from this machine, and helpers to reach the running game's `window.game`.
+// Debian's Chromium found on PATH (or CHROMIUM_PATH), one build of the game served from this
+// machine, and the devices and scene wait that the browser tests, the bench and the
+// screenshots share.
 
 import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,9 +8,6 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
-import type { PadButton } from '../../src/content/controls';
-import { GAME_WIDTH_UNITS } from '../../src/content/settings';
-import { padButtonCentre } from '../../src/headless';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -46,13 +44,6 @@ export function findChromium(): string | null {
 }
 
 export const CHROMIUM = findChromium();
-
-if (!CHROMIUM) {
-  console.warn(
-    '\n*** Browser tests SKIPPED: no Chromium found (looked for CHROMIUM_PATH, then `chromium` on PATH).\n' +
-      '*** Install it with `apt-get install -y chromium` to run them; .ci/run does.\n',
-  );
-}
 
 export interface ServedGame {
   /** The game's address, ending in "/". */
@@ -99,39 +90,5 @@ export async function waitForScene(page: Page, scene: string, frames = 1, timeou
     ([name, count]) => window.game !== undefined && window.game.scene === name && window.game.frame >= count,
     [scene, frames] as const,
     { timeout, polling: 50 },
-  );
-}
-
-/** The page point (CSS pixels) of a point of the 705 x 344 game area, through the letterbox. */
-export async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([gx, gy]) => {
-      const canvas = document.querySelector('#canvasArea canvas');
-      if (!canvas) throw new Error('no canvas');
-      const rect = canvas.getBoundingClientRect();
-      return { x: rect.left + (gx / 705) * rect.width, y: rect.top + (gy / 344) * rect.height };
-    },
-    [x, y] as const,
-  );
-}
-
-/** The centre of a touch-pad button on the screen, game units (the pad sits at fixed screen places). */
-export function padCentre(button: PadButton): { x: number; y: number } {
-  return padButtonCentre(button, GAME_WIDTH_UNITS);
-}
-
-/** The colour of one pixel of the game area, sampled from the canvas (game units). */
-export async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
-  return page.evaluate(
-    ([gx, gy]) => {
-      const canvas = document.querySelector<HTMLCanvasElement>('#canvasArea canvas');
-      const context = canvas?.getContext('2d');
-      if (!canvas || !context) throw new Error('no canvas');
-      const px = Math.floor((gx / 705) * canvas.width);
-      const py = Math.floor((gy / 344) * canvas.height);
-      const data = context.getImageData(px, py, 1, 1).data;
-      return [data[0] ?? 0, data[1] ?? 0, data[2] ?? 0] as [number, number, number];
-    },
-    [x, y] as const,
   );
 }

@@ -3,7 +3,7 @@
 // every failure surfaces as a thrown error, which the save record turns into one warning
 // while the game plays on from its working copy.
 
-import type { StorageLike } from '../record';
+import type { StorageLike } from '../platform/record';
 
 export class StorageUnavailableError extends Error {
   override readonly name = 'StorageUnavailableError';

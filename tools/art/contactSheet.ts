@@ -2,7 +2,7 @@
 //   tmp/contact-sprites.png  every sprite, portrait and button
 //   tmp/contact-scenes.png   every scene as the player sees it on its first frame
 //   tmp/scene-NAME.png       one scene's first view; tmp/level-NAME.png the whole level
-// Usage: tsx tools/art/contact-sheet.ts [--from DIR] [--at X] [scene...]
+// Usage: tsx tools/art/contactSheet.ts [--from DIR] [--at X] [scene...]
 
 import { createCanvas, loadImage, type Canvas, type Image } from '@napi-rs/canvas';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';

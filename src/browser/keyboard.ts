@@ -1,6 +1,6 @@
 // The keyboard: keys by `KeyboardEvent.code` (the key's place, whatever the layout prints on it).
 
-import type { InputState } from '../input';
+import type { InputState } from '../platform/input';
 import type { FocusGate } from './focus';
 
 export interface KeyboardOptions {

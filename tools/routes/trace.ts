@@ -3,7 +3,7 @@
 import type { PadButton } from '../../src/content/controls';
 import type { SceneName } from '../../src/content/types';
 import { BUTTONS_SHOWN_AT, WALL_GONE_AT } from '../../src/scenes/scene3';
-import { enterLevel, HeadlessDriver, replay, type Driver, type LevelRoute } from '../routes/route';
+import { enterLevel, HeadlessDriver, replay, type Driver, type LevelRoute } from './route';
 import { loadLevel, type CavePhase, type Level } from './level';
 import type { HeroState } from './sim';
 import { SimDriver } from './simDriver';

@@ -2,7 +2,7 @@
 // is due (at most 60 per second, never more than 1/30 s of game time); if one is, the game
 // runs it and the scene is drawn.
 
-import type { FrameClock } from '../clock';
+import type { FrameClock } from '../platform/clock';
 
 export interface LoopOptions {
   readonly win: Window;

@@ -7,7 +7,7 @@
 // sliding from one button to another simply moves its point. The mouse is the pointer: where
 // it rests counts as a touch, with or without a click, until it leaves the game area.
 
-import type { InputState } from '../input';
+import type { InputState } from '../platform/input';
 import type { FocusGate } from './focus';
 import { toGameArea } from './letterbox';
 

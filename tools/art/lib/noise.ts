@@ -2,8 +2,6 @@
 
 import { hashString } from '../../lib/rng';
 
-export { hashString, Rng } from '../../lib/rng';
-
 /** Smooth 1D value noise in [0, 1), periodic in nothing, seeded by a name. */
 export function valueNoise1D(seed: string): (x: number) => number {
   const base = hashString(seed);

@@ -3,10 +3,10 @@
 // next write that reaches the phone leaves a valid record of numbers.
 
 import { describe, expect, it } from 'vitest';
-import type { SceneName } from '../src/content/types';
-import { createHeadlessGame, type HeadlessGame } from '../src/headless';
-import { MemoryStorage, type StorageLike } from '../src/platform/record';
-import { storedRecordProblem } from '../tools/soak/invariants';
+import type { SceneName } from '../../src/content/types';
+import { createHeadlessGame, type HeadlessGame } from '../../src/headless';
+import { MemoryStorage, type StorageLike } from '../../src/platform/record';
+import { storedRecordProblem } from '../../tools/soak/invariants';
 
 const FRAME = 1 / 60;
 /** Longer than the intro, a walk to the old man and his first talk. */

@@ -3,8 +3,7 @@
 // and what they hold is handed to the input state as the "gamepad" source: a held gamepad
 // button counts as a touch on its pad button, exactly like a held key.
 
-import { PAD_GAMEPAD_BUTTONS, PAD_GAMEPAD_STICK } from '../../content/controls';
-import type { InputState } from '../input';
+import type { InputState } from '../platform/input';
 import type { FocusGate } from './focus';
 
 /** The name the gamepads hold their pad buttons under in the input state. */
@@ -34,16 +33,11 @@ export interface GamepadBindings {
   };
 }
 
-export const GAMEPAD_BINDINGS: GamepadBindings = { buttons: PAD_GAMEPAD_BUTTONS, stick: PAD_GAMEPAD_STICK };
-
 /**
  * The pad buttons that the connected standard-mapping pads hold now, all pads together.
  * Pads in another mapping are left out: their numbers could mean any button.
  */
-export function heldPadButtons(
-  pads: Iterable<GamepadLike | null>,
-  bindings: GamepadBindings = GAMEPAD_BINDINGS,
-): Set<string> {
+export function heldPadButtons(pads: Iterable<GamepadLike | null>, bindings: GamepadBindings): Set<string> {
   const held = new Set<string>();
   for (const pad of pads) {
     if (!pad || !pad.connected || pad.mapping !== STANDARD_MAPPING) continue;
@@ -66,7 +60,12 @@ export interface GamepadNavigator {
  * A poll to call once per frame, before the frame runs. Like the keyboard, the pads count
  * only while the game has the focus; a browser that refuses the pads counts as none.
  */
-export function gamepadPoller(nav: GamepadNavigator, input: InputState, focus: FocusGate): () => void {
+export function gamepadPoller(
+  nav: GamepadNavigator,
+  input: InputState,
+  focus: FocusGate,
+  bindings: GamepadBindings,
+): () => void {
   return () => {
     let pads: readonly (GamepadLike | null)[] = [];
     if (focus.focused && typeof nav.getGamepads === 'function') {
@@ -76,6 +75,6 @@ export function gamepadPoller(nav: GamepadNavigator, input: InputState, focus: F
         // Gamepads switched off for the page (a permissions policy): no pads.
       }
     }
-    input.setSourceHeld(GAMEPAD_SOURCE, heldPadButtons(pads));
+    input.setSourceHeld(GAMEPAD_SOURCE, heldPadButtons(pads, bindings));
   };
 }

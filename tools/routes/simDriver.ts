@@ -4,7 +4,7 @@
 
 import type { SceneName } from '../../src/content/types';
 import type { CharacterBody } from '../../src/platform/controller';
-import type { Driver, FrameInput } from '../routes/route';
+import type { Driver, FrameInput } from './route';
 import type { Level } from './level';
 import { deadAt, newBody, stepHero, type HeroState } from './sim';
 

@@ -3,13 +3,13 @@
 // stick, which must give the same game.
 
 import { describe, expect, it } from 'vitest';
-import { PAD_GAMEPAD_BUTTONS, PAD_KEYS, type PadButton } from '../../src/content/controls';
+import { PAD_GAMEPAD, PAD_GAMEPAD_BUTTONS, PAD_KEYS, type PadButton } from '../../src/content/controls';
 import type { SceneName } from '../../src/content/types';
 import type { HeadlessGame } from '../../src/headless';
-import { FocusGate } from '../../src/platform/browser/focus';
-import { GAMEPAD_SOURCE, gamepadPoller, heldPadButtons, type GamepadLike } from '../../src/platform/browser/gamepad';
+import { FocusGate } from '../../src/browser/focus';
+import { GAMEPAD_SOURCE, gamepadPoller, heldPadButtons, type GamepadLike } from '../../src/browser/gamepad';
 import { InputState } from '../../src/platform/input';
-import { FRAME_60, hero, inScene, one, settle, stepUntil } from '../scenes/play';
+import { FRAME_60, hero, inScene, one, settle, stepUntil } from '../fixtures/play';
 
 /** A pad as the browser reports it: 17 buttons and 4 axes in the standard mapping. */
 class FakePad implements GamepadLike {
@@ -32,7 +32,7 @@ class FakePad implements GamepadLike {
   }
 }
 
-const held = (...pads: (GamepadLike | null)[]): string[] => [...heldPadButtons(pads)].sort();
+const held = (...pads: (GamepadLike | null)[]): string[] => [...heldPadButtons(pads, PAD_GAMEPAD)].sort();
 
 describe('reading a standard gamepad', () => {
   it.each<[string, (pad: FakePad) => void, string[]]>([
@@ -77,7 +77,7 @@ describe('polling the pads once per frame', () => {
   function setUp(pads: () => readonly (GamepadLike | null)[]) {
     const input = new InputState(PAD_KEYS);
     const focus = new FocusGate(input);
-    return { input, focus, poll: gamepadPoller({ getGamepads: pads }, input, focus) };
+    return { input, focus, poll: gamepadPoller({ getGamepads: pads }, input, focus, PAD_GAMEPAD) };
   }
 
   it('holds the pad buttons while the gamepad holds them, and lets go when it does', () => {
@@ -110,7 +110,7 @@ describe('polling the pads once per frame', () => {
     expect(() => refusing.poll()).not.toThrow();
     expect(refusing.input.heldByDevice('left')).toBe(false);
     const input = new InputState(PAD_KEYS);
-    expect(() => gamepadPoller({}, input, new FocusGate(input))()).not.toThrow();
+    expect(() => gamepadPoller({}, input, new FocusGate(input), PAD_GAMEPAD)()).not.toThrow();
   });
 });
 
@@ -137,7 +137,7 @@ function gamepad(name: string, press: (pad: FakePad, button: PadButton, down: bo
       if (!attached) {
         const pad = new FakePad();
         const input = game.game.input;
-        attached = { pad, poll: gamepadPoller({ getGamepads: () => [pad] }, input, new FocusGate(input)) };
+        attached = { pad, poll: gamepadPoller({ getGamepads: () => [pad] }, input, new FocusGate(input), PAD_GAMEPAD) };
         pads.set(game, attached);
       }
       press(attached.pad, button, down);

@@ -1,7 +1,7 @@
 // Input counts only while the game has the focus. Losing it (another window, another tab,
 // the phone's home screen) lets go of every held key and touch, so nothing stays pressed.
 
-import type { InputState } from '../input';
+import type { InputState } from '../platform/input';
 
 export class FocusGate {
   private hasFocus = true;

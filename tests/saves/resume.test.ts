@@ -2,8 +2,8 @@
 // where an app ended somewhere on the road picks up again.
 
 import { describe, expect, it } from 'vitest';
-import type { SceneName } from '../src/content/types';
-import { hero, holdUntil, newApp, one, settle, stepUntil, tap } from './scenes/play';
+import type { SceneName } from '../../src/content/types';
+import { hero, holdUntil, newApp, one, settle, stepUntil, tap } from '../fixtures/play';
 
 const FLAGS = ['button1_press', 'button2_press', 'button3_press'] as const;
 

@@ -2,10 +2,10 @@
 // from its boxes and its lava from its deadly areas.
 
 import type { SceneName } from '../../../src/content/types';
-import type { Painting } from '../catalog-types';
+import type { Painting } from '../catalogTypes';
 import { css, hex, type Rgb } from '../lib/color';
 import { ellipsePath, polygonPath, roundRectPath } from '../lib/paint';
-import { Rng } from '../lib/rng';
+import { Rng } from '../../lib/rng';
 import type { Ctx, Surface } from '../lib/surface';
 import { levelOf } from '../world/geometry';
 import { paintLevel, paintSky, type LevelRecipe, type SkyRecipe } from '../world/level';

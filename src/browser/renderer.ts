@@ -3,7 +3,7 @@
 // instance in Z order (higher in front; equal Z orders keep their layout order), with its
 // animation frame stretched to its size, mirrored, turned about its centre, at its opacity.
 
-import type { Instance } from '../instance';
+import type { Instance } from '../platform/instance';
 import type { ImageStore } from './images';
 
 /** What the renderer reads of a scene. */

@@ -1,8 +1,8 @@
-// Margin report: `npx tsx tools/levels/report.ts [routeId...] [--sim]` prints every jump of the
+// Margin report: `npx tsx tools/routes/report.ts [routeId...] [--sim]` prints every jump of the
 // level routes with its margins, and each level's tightest required jump.
 
 import { readdirSync } from 'node:fs';
-import { readLevelRoute, ROUTES_DIR } from '../routes/route';
+import { readLevelRoute, ROUTES_DIR } from './route';
 import { formatJump, measureJumps, tightest } from './margins';
 import { traceRoute } from './trace';
 

@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { SceneName } from '../../src/content/types';
-import { hero, inScene } from './play';
+import { hero, inScene } from '../fixtures/play';
 
 type Touch = 'right' | null;
 
