@@ -18,11 +18,11 @@ export interface ImageLoadOptions {
 }
 
 /** The address of a file beside the page; names with blanks or other special characters are encoded. */
-export function fileUrl(file: string, baseUrl: string): string {
+function fileUrl(file: string, baseUrl: string): string {
   return new URL(encodeURIComponent(file), baseUrl).href;
 }
 
-export function loadingPercent(settled: number, total: number): number {
+function loadingPercent(settled: number, total: number): number {
   if (total <= 0) return 100;
   return Math.floor((Math.min(settled, total) * 100) / total);
 }

@@ -27,7 +27,7 @@ export interface SafeAreaInsets {
   readonly left: number;
 }
 
-export const NO_INSETS: SafeAreaInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+const NO_INSETS: SafeAreaInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 export interface LetterboxInput {
   readonly windowWidth: number;

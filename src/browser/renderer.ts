@@ -23,7 +23,7 @@ export interface RenderSettings {
 }
 
 /** Texts of several lines are spaced by this many character sizes. */
-export const TEXT_LINE_HEIGHT_EM = 1.15;
+const TEXT_LINE_HEIGHT_EM = 1.15;
 const OPACITY_MAX = 255;
 const DEGREES_TO_RADIANS = Math.PI / 180;
 
@@ -111,7 +111,7 @@ export class Renderer {
 }
 
 /** Instances sorted by Z order, higher in front; equal Z orders keep their layout order. */
-export function inDrawOrder(instances: readonly Instance[]): Instance[] {
+function inDrawOrder(instances: readonly Instance[]): Instance[] {
   // Array sort is stable, so instances of equal Z order stay in layout order.
   return [...instances].sort((a, b) => a.z - b.z);
 }

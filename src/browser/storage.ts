@@ -5,7 +5,7 @@
 
 import type { StorageLike } from '../platform/record';
 
-export class StorageUnavailableError extends Error {
+class StorageUnavailableError extends Error {
   override readonly name = 'StorageUnavailableError';
 }
 

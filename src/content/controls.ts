@@ -38,7 +38,7 @@ export const PAD_GAMEPAD_BUTTONS = {
  * once it is pushed past the dead zone, a share of full deflection that a resting or worn
  * stick never reaches.
  */
-export const PAD_GAMEPAD_STICK = {
+const PAD_GAMEPAD_STICK = {
   axis: 0,
   deadZone: 0.5,
   negative: 'left',

@@ -2,12 +2,12 @@
 import type { GameSettings } from './types';
 
 export const GAME_WIDTH_UNITS = 705;
-export const GAME_HEIGHT_UNITS = 344;
+const GAME_HEIGHT_UNITS = 344;
 export const MAX_FRAMES_PER_SECOND = 60;
 /** A slow frame never advances the game by more than this: the game slows down instead of taking larger steps. */
 export const MAX_FRAME_SECONDS = 1 / 30;
 /** Light grey, seen wherever no picture covers the view. */
-export const BACKGROUND_RGB = [209, 209, 209] as const;
+const BACKGROUND_RGB = [209, 209, 209] as const;
 
 export const GAME_SETTINGS: GameSettings = {
   width: GAME_WIDTH_UNITS,
@@ -28,5 +28,3 @@ export const GLOBAL_VARIABLES = [
   'button3_press',
   'from_scene',
 ] as const;
-
-export type GlobalVariableName = (typeof GLOBAL_VARIABLES)[number];

@@ -30,7 +30,7 @@ export const WATERFALL_FRAMES: readonly string[] = Array.from(
   (_, index) => `wf0-${index + 1}.png`,
 );
 
-export const player: SpriteObjectDef = {
+const player: SpriteObjectDef = {
   kind: 'sprite',
   name: 'player',
   animations: [
@@ -57,10 +57,10 @@ export const player: SpriteObjectDef = {
 };
 
 /** Yellow dialogue text. */
-export const CONV1_COLOR = [204, 204, 0] as const;
-export const CONV1_CHARACTER_SIZE = 28;
+const CONV1_COLOR = [204, 204, 0] as const;
+const CONV1_CHARACTER_SIZE = 28;
 
-export const Conv1: TextObjectDef = {
+const Conv1: TextObjectDef = {
   kind: 'text',
   name: 'Conv1',
   text: 'L',

@@ -2,7 +2,7 @@
 import type { AnimationDef, PlatformBehaviour, SpriteObjectDef } from './types';
 
 /** A one-frame animation never advances, so its frame time only has to be positive. */
-export const STILL_SECONDS_PER_FRAME = 1;
+const STILL_SECONDS_PER_FRAME = 1;
 
 /** One unnamed, non-looping animation showing a single picture. */
 export function stillAnimation(file: string): AnimationDef {

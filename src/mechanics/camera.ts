@@ -4,7 +4,7 @@
 import type { Rule, Scene } from '../platform/scene';
 
 /** Added to the hero's X while following and taken off the follow bounds, game units (not half the hero's width). */
-export const CAMERA_FOLLOW_OFFSET = 7.5;
+const CAMERA_FOLLOW_OFFSET = 7.5;
 
 /** The object the camera follows. */
 const HERO = 'player';
@@ -12,7 +12,7 @@ const HERO = 'player';
 export type CameraRuleName = 'follow' | 'leftClamp' | 'rightClamp';
 
 /** The three rules give the same view in any order; each scene keeps its own. */
-export const CAMERA_DEFAULT_ORDER: readonly CameraRuleName[] = ['follow', 'leftClamp', 'rightClamp'];
+const CAMERA_DEFAULT_ORDER: readonly CameraRuleName[] = ['follow', 'leftClamp', 'rightClamp'];
 
 function centreOnFirst(scene: Scene, holds: (x: number) => boolean, centre: (x: number) => number): void {
   const hero = scene.all(HERO).find((h) => holds(h.x));

@@ -4,11 +4,11 @@
 import type { Rule } from '../platform/scene';
 
 /** Drift along X, units per second. */
-export const CLOUD_DRIFT_SPEED = -10;
+const CLOUD_DRIFT_SPEED = -10;
 /** A cloud whose X is below this (its own width, 250) lies wholly left of X 0. */
-export const CLOUD_WRAP_BELOW_X = -250;
+const CLOUD_WRAP_BELOW_X = -250;
 
-export const ALL_CLOUDS: readonly string[] = ['cloud1', 'cloud2', 'cloud3'];
+const ALL_CLOUDS: readonly string[] = ['cloud1', 'cloud2', 'cloud3'];
 
 export interface CloudOptions {
   /** The X a cloud is moved to once it has drifted out on the left. */

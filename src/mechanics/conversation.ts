@@ -15,17 +15,17 @@ import { PROGRESS, SAVE_KEY, storySave, type SavePattern } from './saves';
 import { DIALOGUE_BOX } from './touchPad';
 
 /** Seconds of game time between two typed characters (at most one per frame). */
-export const TYPEWRITER_STEP_SECONDS = 0.02;
+const TYPEWRITER_STEP_SECONDS = 0.02;
 /** A line is taken down once `text_pos` passes this: on its 152nd step, whatever its length. */
-export const LINE_LAST_TEXT_POS = 150;
+const LINE_LAST_TEXT_POS = 150;
 /** The box starts this far right of the camera centre (62.5 units right of the view's left edge). */
-export const BOX_OFFSET_X = -290;
+const BOX_OFFSET_X = -290;
 /** The heads start this far right of the camera centre (12.5 units right of the view's left edge). */
-export const HEAD_OFFSET_X = -340;
+const HEAD_OFFSET_X = -340;
 
 export const TYPEWRITER_TIMER = 'text_effect';
 export const CONV_PROGRESS = 'conv_progress';
-export const TEXT_POS = 'text_pos';
+const TEXT_POS = 'text_pos';
 const HERO = 'player';
 const TALK_AREA = 'conversation_collider';
 /** `text_pos` right after a line setup: the next step appends the character at position 0. */
@@ -34,7 +34,7 @@ const BEFORE_FIRST_CHARACTER = -1;
 const READY = 1;
 const BUSY = 0;
 
-export interface ConversationClose {
+interface ConversationClose {
   /** The counter value at which the conversation ends. */
   readonly value: number;
   /** How the counter is stored; a close without a pattern saves nothing. */

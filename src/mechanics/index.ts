@@ -1,7 +1,7 @@
 // The shared groups of rules that many scenes repeat, each built once and called with the scene's parameters.
-export { camera, CAMERA_FOLLOW_OFFSET, type CameraRuleName } from './camera';
-export { cloudDrift, cloudWrap, clouds, CLOUD_DRIFT_SPEED, CLOUD_WRAP_BELOW_X } from './clouds';
-export { conversation, CONV_PROGRESS, TEXT_POS, TYPEWRITER_TIMER, type Conversation, type ConversationClose, type ConversationConfig } from './conversation';
+export { camera } from './camera';
+export { cloudDrift, cloudWrap, clouds } from './clouds';
+export { conversation, CONV_PROGRESS, TYPEWRITER_TIMER } from './conversation';
 export {
   entrySave,
   FROM_SCENE,
@@ -10,10 +10,8 @@ export {
   SAVE_KEY,
   saveAndClose,
   saveAndReopen,
-  storySave,
-  type SavePattern,
 } from './saves';
-export { touchPad, DIALOGUE_BOX, type PadOptions, type PadRuleName } from './touchPad';
+export { touchPad } from './touchPad';
 export {
   entryPlacement,
   exitBelow,
@@ -23,7 +21,5 @@ export {
   exitWest,
   fallReset,
   hazardReset,
-  EAST_EXIT_PAST_X,
   WEST_END_ENTRY_X,
-  WEST_EXIT_BEFORE_X,
 } from './ways';

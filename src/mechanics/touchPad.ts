@@ -11,14 +11,14 @@ import type { Rule, Scene, SceneRules } from '../platform/scene';
 /** The dialogue box whose visibility the conversation guard tests. */
 export const DIALOGUE_BOX = 'Conv1';
 
-export interface PadOptions {
+interface PadOptions {
   /** The object the pad drives: `player`, or `player_big` in the big hero's room. */
   readonly player: string;
   /** Whether the walking and jumping rules stand still while the dialogue box shows. */
   readonly guard: boolean;
 }
 
-export type PadRuleName = 'right' | 'left' | 'jump' | 'stand';
+type PadRuleName = 'right' | 'left' | 'jump' | 'stand';
 
 /** The conversation guard: at least one dialogue box is hidden. */
 function guardLetsThrough(scene: Scene, options: PadOptions): boolean {

@@ -9,9 +9,9 @@ import { FROM_SCENE } from './saves';
 const HERO = 'player';
 
 /** The bound past which the hero leaves a 2115-wide level on the east, game units (strictly greater). */
-export const EAST_EXIT_PAST_X = 2110;
+const EAST_EXIT_PAST_X = 2110;
 /** The bound below which the hero leaves on the west, game units (strictly less). */
-export const WEST_EXIT_BEFORE_X = -5;
+const WEST_EXIT_BEFORE_X = -5;
 /** Where an entry placement puts a hero that comes in at a level's west end. */
 export const WEST_END_ENTRY_X = -2;
 

@@ -39,7 +39,7 @@ interface Motion {
 }
 
 /** Velocity moving linearly towards `target` at `rate` for `dt` seconds: the velocity reached and the distance covered. */
-export function approach(velocity: number, target: number, rate: number, dt: number): Motion {
+function approach(velocity: number, target: number, rate: number, dt: number): Motion {
   const gap = target - velocity;
   if (gap === 0 || rate <= 0) return { velocity, distance: velocity * dt };
   const direction = Math.sign(gap);

@@ -32,7 +32,7 @@ export function parseRecord(stored: string | null): Map<string, number> {
   return values;
 }
 
-export function serialiseRecord(values: RecordValues): string {
+function serialiseRecord(values: RecordValues): string {
   // Built on a prototype-less object so that a key such as "__proto__" stays a plain key.
   const plain: Record<string, number> = Object.create(null) as Record<string, number>;
   for (const [key, value] of values) plain[key] = value;

@@ -5,7 +5,7 @@ import type { InitialValue } from '../content/types';
 
 const LEADING_NUMBER = /^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][-+]?\d+)?/;
 
-export function numberFromInitial(value: InitialValue): number {
+function numberFromInitial(value: InitialValue): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   const match = LEADING_NUMBER.exec(value);
   return match ? Number(match[0]) : 0;

@@ -18,17 +18,17 @@ import {
 } from '../mechanics';
 import type { Rule, SceneRules } from '../platform/scene';
 
-export const SCENE1_LEVEL_WIDTH = 2115;
+const SCENE1_LEVEL_WIDTH = 2115;
 /** A hero coming back from the fishing spot starts here, just beyond the view's right edge. */
-export const SCENE1_FROM_FISHING_X = 2115;
+const SCENE1_FROM_FISHING_X = 2115;
 /** From this counter on the door leads into the cave. */
-export const DOOR_OPENS_AT = 13;
+const DOOR_OPENS_AT = 13;
 /** The tramp has sent the hero back: the old man has vanished. */
-export const OLD_MAN_LEAVES_AT = 28;
+const OLD_MAN_LEAVES_AT = 28;
 
 const HERO_PAD = { player: 'player', guard: true } as const;
 
-export const valleyConversation = conversation({
+const valleyConversation = conversation({
   heads: ['player_head', 'old_man_head'],
   startValues: [0, 9],
   dialogue: SCENE1_DIALOGUE,

@@ -4,7 +4,7 @@ import type { SceneRules } from '../platform/scene';
 import { LEVEL_PAD, LEVEL_PAD_ORDER } from './platformLevels';
 
 /** A hero fallen this far is out of the view, game units. */
-export const SCENE11_DROP_Y = 345;
+const SCENE11_DROP_Y = 345;
 
 export const scene11Rules: SceneRules = [
   exitBelow({ to: 'scene12', y: SCENE11_DROP_Y }),

@@ -4,7 +4,7 @@ import type { SceneRules } from '../platform/scene';
 import { LEVEL_PAD, LEVEL_PAD_ORDER } from './platformLevels';
 
 /** The edge of the screen, game units (reaching it is enough). */
-export const SCENE12_EXIT_X = 700;
+const SCENE12_EXIT_X = 700;
 
 export const scene12Rules: SceneRules = [
   exitEastAt({ to: 'scene13', x: SCENE12_EXIT_X }),

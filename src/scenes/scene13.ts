@@ -5,7 +5,7 @@ import type { SceneRules } from '../platform/scene';
 
 const HERO_PAD = { player: 'player', guard: true } as const;
 
-export const meetingConversation = conversation({
+const meetingConversation = conversation({
   heads: ['player_head', 'old_man_head'],
   startValues: [33],
   dialogue: SCENE13_DIALOGUE,

@@ -2,9 +2,9 @@
 import { entrySave } from '../mechanics';
 import type { Rule, SceneRules } from '../platform/scene';
 
-export const INTERLUDE_SECONDS = 3;
-export const INTERLUDE_TEXT = 'Woohoo...';
-export const INTERLUDE_TEXT_SIZE = 32;
+const INTERLUDE_SECONDS = 3;
+const INTERLUDE_TEXT = 'Woohoo...';
+const INTERLUDE_TEXT_SIZE = 32;
 const DELAY = 'scene_delay';
 
 /** The dialogue box's colour and font stay; only its text and size change. */

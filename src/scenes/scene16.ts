@@ -12,15 +12,15 @@ import { clouds, conversation, CONV_PROGRESS, entrySave, PROGRESS, touchPad, TYP
 import type { Rule, Scene, SceneRules } from '../platform/scene';
 
 /** `cloud1` comes back just beyond the right edge of the view. */
-export const SCENE16_CLOUD_WRAP_X = 750;
+const SCENE16_CLOUD_WRAP_X = 750;
 /** The close of the last talk, which starts the ending. */
 export const ENDING_STARTS_AT = 49;
 /** How long the black screen takes to fade in, seconds. */
-export const ENDING_FADE_SECONDS = 1;
+const ENDING_FADE_SECONDS = 1;
 /** When the closing question appears, seconds after the ending starts (once the screen is black). */
-export const ENDING_QUESTION_AFTER_SECONDS = 1;
+const ENDING_QUESTION_AFTER_SECONDS = 1;
 /** When the restart button appears, seconds after the ending starts. */
-export const ENDING_RESTART_AFTER_SECONDS = 2;
+const ENDING_RESTART_AFTER_SECONDS = 2;
 /** In front of everything, the touch pad (6 to 9) included. */
 export const ENDING_Z = { blackScreen: 20, question: 21, restart: 22 } as const;
 const OPAQUE = 255;
@@ -48,7 +48,7 @@ function beginEnding(scene: Scene): void {
   scene.timers.reset(ENDING_TIMER);
 }
 
-export const lastConversation = conversation({
+const lastConversation = conversation({
   heads: ['player_head', 'old_man_head'],
   startValues: [44],
   dialogue: SCENE16_DIALOGUE,

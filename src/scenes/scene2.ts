@@ -5,13 +5,13 @@ import { SCENE2_DIALOGUE } from '../content/dialogue';
 import { camera, clouds, conversation, entrySave, exitWest, touchPad } from '../mechanics';
 import type { SceneRules } from '../platform/scene';
 
-export const SCENE2_LEVEL_WIDTH = 1500;
+const SCENE2_LEVEL_WIDTH = 1500;
 /** The clouds come back where the valley's do, 615 units beyond this level's right edge. */
-export const SCENE2_CLOUD_WRAP_X = 2115;
+const SCENE2_CLOUD_WRAP_X = 2115;
 
 const HERO_PAD = { player: 'player', guard: true } as const;
 
-export const fishingConversation = conversation({
+const fishingConversation = conversation({
   heads: ['player_head'],
   startValues: [5],
   dialogue: SCENE2_DIALOGUE,

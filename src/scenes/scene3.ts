@@ -18,7 +18,7 @@ import {
 } from '../mechanics';
 import type { Rule, SceneRules } from '../platform/scene';
 
-export const SCENE3_LEVEL_WIDTH = 2115;
+const SCENE3_LEVEL_WIDTH = 2115;
 /** Where lava puts the hero back: on the ground near the east end. */
 export const LAVA_RESET = { x: 2079, y: 230 } as const;
 /** From this counter on the buttons and the bridge are shown. */
@@ -42,11 +42,11 @@ const HERO_PAD = { player: 'player', guard: true } as const;
 const BUTTON1 = { area: 'button1', flag: 'button1_press', key: SAVE_KEY.button1 } as const;
 const BUTTON2 = { area: 'button2', flag: 'button2_press', key: SAVE_KEY.button2 } as const;
 const BUTTON3 = { area: 'button3', flag: 'button3_press', key: SAVE_KEY.button3 } as const;
-export const HIDDEN_BUTTONS = [BUTTON1, BUTTON2, BUTTON3] as const;
+const HIDDEN_BUTTONS = [BUTTON1, BUTTON2, BUTTON3] as const;
 /** The order in which the presses are tested. */
-export const PRESS_ORDER = [BUTTON1, BUTTON3, BUTTON2] as const;
+const PRESS_ORDER = [BUTTON1, BUTTON3, BUTTON2] as const;
 
-export const caveConversation = conversation({
+const caveConversation = conversation({
   heads: ['guardian_head'],
   startValues: [13],
   dialogue: SCENE3_DIALOGUE,

@@ -15,13 +15,13 @@ import {
 } from '../mechanics';
 import type { Rule, SceneRules } from '../platform/scene';
 
-export const SCENE4_LEVEL_WIDTH = 2115;
+const SCENE4_LEVEL_WIDTH = 2115;
 /** From this counter on the west wall is gone. */
-export const WEST_WALL_GONE_AT = 33;
+const WEST_WALL_GONE_AT = 33;
 
 const HERO_PAD = { player: 'player', guard: true } as const;
 
-export const roadConversation = conversation({
+const roadConversation = conversation({
   heads: ['player_head', 'tulak_head'],
   startValues: [19, 29],
   dialogue: SCENE4_DIALOGUE,

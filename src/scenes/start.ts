@@ -7,18 +7,18 @@ import { FROM_SCENE, restoreSavedGame, touchPad } from '../mechanics';
 import type { Rule, Scene, SceneRules } from '../platform/scene';
 
 /** The black cover in front of everything is lifted after this long, seconds. */
-export const COVER_LIFT_SECONDS = 0.2;
+const COVER_LIFT_SECONDS = 0.2;
 /** One step of the intro's clock, seconds (6 or 7 frames at 60 frames per second). */
-export const INTRO_STEP_SECONDS = 0.1;
+const INTRO_STEP_SECONDS = 0.1;
 /** The hero's top passes this Y only once he has left the ground: the fall starts the intro. */
-export const FALL_STARTS_INTRO_BELOW_Y = 300;
+const FALL_STARTS_INTRO_BELOW_Y = 300;
 /** Opacity change per frame of the intro's fades (26 frames from 0 to 255). */
-export const INTRO_FADE_PER_FRAME = 10;
+const INTRO_FADE_PER_FRAME = 10;
 /** Draw order that brings the second picture `bg` in front of the title picture and the hero. */
 const SECOND_PICTURE_Z = 5;
 
 /** Intro clock values (the `opacity` variable of `bscreen`, a step counter, not an opacity). */
-export const INTRO_STEPS = {
+const INTRO_STEPS = {
   blackFadesInBelow: 10,
   earlierFadesIn: { above: 10, below: 20 },
   earlierFadesOut: { above: 25, below: 35 },
@@ -34,7 +34,7 @@ const INTRO_CLOCK = 'bscreen_show';
 const STEP_COUNTER = 'opacity';
 
 /** The saved `from` and where it leads: a saved 14 (the interlude) resumes in the big hero's room. */
-export const RESUME_ROUTES: readonly { readonly from: number; readonly fromScene: number; readonly scene: SceneName }[] = [
+const RESUME_ROUTES: readonly { readonly from: number; readonly fromScene: number; readonly scene: SceneName }[] = [
   { from: 1, fromScene: 1, scene: 'scene1' },
   { from: 2, fromScene: 2, scene: 'scene2' },
   { from: 3, fromScene: 3, scene: 'scene3' },

@@ -21,7 +21,7 @@ export interface ScreenAudio {
 }
 
 /** A pressed element whose attributes name what to play. */
-export interface PressedButton {
+interface PressedButton {
   getAttribute(name: string): string | null;
 }
 
@@ -49,11 +49,11 @@ export const DEBUG_VIEW_MESSAGE = 'The debug view does not support this componen
 export const PLUGIN_SUPPORT_MESSAGE = 'The native-audio plugin works only in a built phone app.';
 
 /** The low-latency sounds, each in "sounds/" named by its id with ".wav". */
-export const NATIVE_SOUND_IDS = ['boot-sound', 'sound-bowl'] as const;
+const NATIVE_SOUND_IDS = ['boot-sound', 'sound-bowl'] as const;
 /** The screen-audio element that the emulator cannot play. */
-export const EMULATOR_AUDIO_ELEMENT = 'id_audio-url';
+const EMULATOR_AUDIO_ELEMENT = 'id_audio-url';
 
-export function nativeSoundFile(id: string): string {
+function nativeSoundFile(id: string): string {
   return `sounds/${id}.wav`;
 }
 
@@ -62,7 +62,7 @@ export function nativeSoundFile(id: string): string {
  * stopped is told to play again, as long as it is still the app's music player (a player
  * that `stopMediaAudio` stopped and released is not).
  */
-export function loopWhenStopped(status: number, player: MediaPlayer, current: MediaPlayer | null): void {
+function loopWhenStopped(status: number, player: MediaPlayer, current: MediaPlayer | null): void {
   if (status === MEDIA_STOPPED && player === current) player.play();
 }
 

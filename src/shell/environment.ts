@@ -40,14 +40,14 @@ export function webRootOf(href: string): string {
   return `${url.origin}${folder}`;
 }
 
-export function getWebRoot(win: Window): string {
+function getWebRoot(win: Window): string {
   const own = shellWindow(win).getWebRoot;
   if (typeof own === 'function') return own().replace(/\/+$/, '');
   return webRootOf(win.location.href);
 }
 
 /** The phone shell's media player, or ours where the browser can play audio; null where neither exists. */
-export function mediaPlayerOf(win: Window): MediaPlayerConstructor | null {
+function mediaPlayerOf(win: Window): MediaPlayerConstructor | null {
   const shell = shellWindow(win).Media;
   if (typeof shell === 'function') return shell;
   if (typeof (win as Window & typeof globalThis).HTMLAudioElement !== 'function') return null;

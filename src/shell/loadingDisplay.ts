@@ -1,11 +1,11 @@
 // What shows while the pictures load: the percentage with "%", bold 60-pixel Arial, white,
 // centred, its top at half the drawing surface's height, on black.
 
-export const LOADING_FONT = 'bold 60px Arial';
-export const LOADING_COLOUR = '#ffffff';
+const LOADING_FONT = 'bold 60px Arial';
+const LOADING_COLOUR = '#ffffff';
 const LOADING_BACKGROUND = '#000000';
 
-export function loadingText(percent: number): string {
+function loadingText(percent: number): string {
   return `${percent}%`;
 }
 

@@ -8,13 +8,13 @@
 // start is made again at the first finger lifted or key pressed. A song that the browser
 // paused while the page was in the background starts again when the page comes back.
 
-export const MEDIA_NONE = 0;
-export const MEDIA_STARTING = 1;
-export const MEDIA_RUNNING = 2;
-export const MEDIA_PAUSED = 3;
+// The shell's Media states as the player reports them (0, none, is never reported).
+const MEDIA_STARTING = 1;
+const MEDIA_RUNNING = 2;
+const MEDIA_PAUSED = 3;
 export const MEDIA_STOPPED = 4;
 
-export interface MediaPlayerError {
+interface MediaPlayerError {
   readonly code: number;
   readonly message: string;
 }

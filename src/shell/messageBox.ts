@@ -1,7 +1,7 @@
 // Message boxes as an in-page dialog: unlike `alert`, it never stops the game loop. Each box
 // stays until its OK button is pressed; several stack up in the order they came.
 
-export const MESSAGE_BOX_CLASS = 'message-box';
+const MESSAGE_BOX_CLASS = 'message-box';
 
 export function showMessageBox(doc: Document, text: string): HTMLElement {
   const box = doc.createElement('div');

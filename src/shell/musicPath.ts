@@ -10,12 +10,12 @@ export interface DeviceFacts {
 }
 
 /** A name beginning with the web's plain or secure scheme, in any letter case. */
-export function isWebAddress(name: string): boolean {
+function isWebAddress(name: string): boolean {
   return /^https?:/i.test(name);
 }
 
 /** iPhones, iPods and iPads play files by their bare name from the content folder. */
-export function isIosDevice(deviceDescription: string): boolean {
+function isIosDevice(deviceDescription: string): boolean {
   return /ios|iphone|ipod|ipad/i.test(deviceDescription);
 }
 

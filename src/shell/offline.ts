@@ -11,7 +11,7 @@ import { hasPhoneShell } from './shellReady';
 /** Set by the build (vite.config.ts): true in a built game, false under the dev server. */
 declare const __OFFLINE_COPY__: boolean;
 
-export const SERVICE_WORKER_FILE = 'offlineWorker.js';
+const SERVICE_WORKER_FILE = 'offlineWorker.js';
 
 export function registerOfflineCopy(win: Window): void {
   if (!__OFFLINE_COPY__) return;

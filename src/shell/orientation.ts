@@ -7,7 +7,7 @@
 //
 // Only touch screens count: a desktop window that happens to be narrow shows the game.
 
-export const PORTRAIT_QUERY = '(orientation: portrait) and (pointer: coarse)';
+const PORTRAIT_QUERY = '(orientation: portrait) and (pointer: coarse)';
 
 /** Whether a phone is held upright now: read every frame, so there is nothing to listen to. */
 export function uprightPhone(win: Window): () => boolean {

@@ -16,9 +16,6 @@ function parseArgs(argv: readonly string[]): { out: string; files: string[] } {
     if (arg === '--out') {
       out = resolve(argv[i + 1] ?? '');
       i++;
-    } else if (arg === '--painted') {
-      // Only the pictures that have a painter so far: a help while new painters are written.
-      files.push(...PAINTINGS.map((p) => p.file));
     } else {
       files.push(arg);
     }

@@ -11,7 +11,7 @@ import { createSurface, type Surface } from './lib/surface';
 import { drawHero, HERO_HEIGHT, HERO_WIDTH, walkPose } from './characters/hero';
 import { paintGradient, paintGrid } from './world/sky';
 
-export type IconPurpose = 'any' | 'maskable';
+type IconPurpose = 'any' | 'maskable';
 
 export interface IconDef {
   /** Path below assets/. */

@@ -89,7 +89,7 @@ export async function measureStartUp(browser: Browser, url: string): Promise<Sta
   return { runs, medianMs: sorted[Math.floor(sorted.length / 2)] ?? 0 };
 }
 
-export interface SceneFrames {
+interface SceneFrames {
   readonly scene: SceneName;
   readonly frames: number;
   /** The frame callback: the frame clock, the rules and movement, and the renderer's draw calls. */

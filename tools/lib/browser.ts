@@ -12,7 +12,7 @@ import { build, preview, type PreviewServer } from 'vite';
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Chromium switches for a quiet, self-contained browser. */
-export const CHROMIUM_ARGS = [
+const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',
@@ -30,7 +30,7 @@ function isExecutable(path: string): boolean {
 }
 
 /** CHROMIUM_PATH, or the first `chromium` on PATH; null when there is none. */
-export function findChromium(): string | null {
+function findChromium(): string | null {
   const named = process.env.CHROMIUM_PATH;
   if (named) return isExecutable(named) ? named : null;
   for (const folder of (process.env.PATH ?? '').split(delimiter)) {

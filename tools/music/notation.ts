@@ -41,7 +41,7 @@ export function parseBar(bar: string): BarNote[] {
 }
 
 /** A chord of the harmony: its root's pitch class and its tones above the root, in semitones. */
-export interface Chord {
+interface Chord {
   readonly name: string;
   readonly root: number;
   readonly intervals: readonly number[];
@@ -54,7 +54,7 @@ const CHORD_QUALITIES: Readonly<Record<string, readonly number[]>> = {
   sus4: [0, 5, 7],
 };
 
-export function parseChord(name: string): Chord {
+function parseChord(name: string): Chord {
   const match = /^([A-G])(#|b)?(m|7|sus4)?$/.exec(name);
   if (match === null) throw new Error(`Not a chord: ${name}`);
   const [, letter, accidental, quality] = match;

@@ -33,7 +33,7 @@ export const VIEW_WIDTH = gameDescription.settings.width;
 export const VIEW_HEIGHT = gameDescription.settings.height;
 
 /** Where a death sends the hero back to, per scene. */
-export const RESET_POINTS: Partial<Record<SceneName, Point>> = {
+const RESET_POINTS: Partial<Record<SceneName, Point>> = {
   scene3: LAVA_RESET,
   scene5: SCENE5_RESET,
   scene7: SCENE7_RESET,
@@ -43,7 +43,7 @@ export const RESET_POINTS: Partial<Record<SceneName, Point>> = {
 };
 
 /** `scene10` has no deadly areas: a hero that falls to this Y is put back. */
-export const FALL_RESET_Y: Partial<Record<SceneName, number>> = { scene10: SCENE10_FALL_RESET_Y };
+const FALL_RESET_Y: Partial<Record<SceneName, number>> = { scene10: SCENE10_FALL_RESET_Y };
 
 /** The objects whose overlap kills, per scene. */
 const HAZARD_OBJECTS: readonly string[] = ['death_collider', 'lava'];
@@ -90,7 +90,7 @@ function instanceSize(scene: SceneDef, instance: InstanceDef): { width: number; 
   return { width: resource?.width ?? 0, height: resource?.height ?? 0 };
 }
 
-export function sceneDef(name: SceneName): SceneDef {
+function sceneDef(name: SceneName): SceneDef {
   const def = gameDescription.scenes.find((s) => s.name === name);
   if (!def) throw new Error(`No scene ${name}`);
   return def;
@@ -152,9 +152,4 @@ export function overlapDepth(a: Box, b: Box): { x: number; y: number } {
     x: Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x),
     y: Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y),
   };
-}
-
-export function describeBox(b: Box): string {
-  const f = (n: number) => Number(n.toFixed(2));
-  return `(${f(b.x)}, ${f(b.y)}) ${f(b.width)} x ${f(b.height)}`;
 }

@@ -50,7 +50,7 @@ export interface JumpMeasure {
   readonly warnings: readonly string[];
 }
 
-export interface Surface {
+interface Surface {
   readonly top: number;
   readonly left: number;
   readonly right: number;
@@ -58,7 +58,7 @@ export interface Surface {
 }
 
 /** Boxes with the same top that touch along X, merged into walking surfaces. */
-export function surfacesOf(solids: readonly Box[]): Surface[] {
+function surfacesOf(solids: readonly Box[]): Surface[] {
   const sorted = [...solids].sort((a, b) => a.y - b.y || a.x - b.x);
   const surfaces: { top: number; left: number; right: number; boxes: Box[] }[] = [];
   for (const box of sorted) {

@@ -16,7 +16,7 @@ const STUCK_FRAMES = 30;
 /** A hero that moves this far in one frame has been put back by a reset. */
 const RESET_JUMP_UNITS = 40;
 
-export class RouteError extends Error {}
+class RouteError extends Error {}
 
 /** What a move sees in a scene without a hero (the interlude). */
 const NO_HERO: HeroState = { x: 0, y: 0, vx: 0, vy: 0, onFloor: false };
@@ -181,7 +181,7 @@ export function stop(): Move {
 }
 
 /** Holds buttons for a number of frames. */
-export function hold(buttons: readonly PadButton[], frames: number): Move {
+function hold(buttons: readonly PadButton[], frames: number): Move {
   return {
     label: `hold ${buttons.join('+') || 'nothing'} ${frames}`,
     run: (r) => {

@@ -26,12 +26,12 @@ export interface LevelPlan {
 }
 
 /** A running jump: run on to `from`, take off, and let go in the air so as to come down at `to`. */
-export function leap(dir: Direction, from: number, to: number): Move {
+function leap(dir: Direction, from: number, to: number): Move {
   return jump(dir, { from, landAt: to });
 }
 
 /** A jump from where the hero stands, coming down at `to`. */
-export function hop(dir: Direction, to: number): Move {
+function hop(dir: Direction, to: number): Move {
   return jump(dir, { landAt: to });
 }
 

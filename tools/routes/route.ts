@@ -48,7 +48,7 @@ export interface FullRoute {
 }
 
 export const ROUTES_DIR = dirname(fileURLToPath(import.meta.url));
-export const FULL_ROUTE_FILE = join(ROUTES_DIR, 'full.json');
+const FULL_ROUTE_FILE = join(ROUTES_DIR, 'full.json');
 
 export function levelRouteFile(id: string): string {
   return join(ROUTES_DIR, `${id}.json`);
@@ -71,11 +71,6 @@ export function toSegments(frames: readonly FrameInput[]): Segment[] {
     else segments.push({ hold: sortedButtons(frame.hold), ...(frame.touch ? { touch: frame.touch } : {}), frames: 1 });
   }
   return segments;
-}
-
-/** Runs unfolded into the buttons held on each frame (a touch away from the pad left out). */
-export function toFrames(segments: readonly Segment[]): (readonly PadButton[])[] {
-  return toInputs(segments).map((f) => f.hold);
 }
 
 /** Runs unfolded into one input per frame. */

@@ -22,7 +22,7 @@ export function newBody(state: HeroState): CharacterBody {
   return { ...state, width: HERO_WIDTH, height: HERO_HEIGHT, lastLandingX: null };
 }
 
-export function touchesAny(at: Point, areas: readonly Box[]): Box | undefined {
+function touchesAny(at: Point, areas: readonly Box[]): Box | undefined {
   const hero = heroBox(at);
   return areas.find((a) => boxesOverlap(hero, a));
 }

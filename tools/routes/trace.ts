@@ -8,7 +8,7 @@ import { loadLevel, type CavePhase, type Level } from './level';
 import type { HeroState } from './sim';
 import { SimDriver } from './simDriver';
 
-export interface TraceFrame {
+interface TraceFrame {
   readonly buttons: readonly PadButton[];
   /** The hero after the frame, in the level (null once the frame left it). */
   readonly hero: HeroState | null;
@@ -31,7 +31,7 @@ export function cavePhaseOf(globals: Readonly<Record<string, number>>): CavePhas
   return cavePhaseAt(globals.progress ?? 0);
 }
 
-export function cavePhaseAt(progress: number): CavePhase {
+function cavePhaseAt(progress: number): CavePhase {
   return { bridge: progress >= BUTTONS_SHOWN_AT, wallGone: progress >= WALL_GONE_AT };
 }
 

@@ -19,15 +19,15 @@ import { arrivalFrame, ROUTE_FRAME_SECONDS, RouteFingers, storyRoute } from './s
  * - switch: straight in after the title's first frame, with the story's globals, as a
  *   switch from a neighbouring scene starts it.
  */
-export type Entry = 'route' | 'resume' | 'switch';
+type Entry = 'route' | 'resume' | 'switch';
 /** plain: a storage that works; flaky: one that refuses writes now and then (quota, private mode). */
-export type StorageKind = 'plain' | 'flaky';
+type StorageKind = 'plain' | 'flaky';
 /**
  * display: refreshes go through the game's frame clock, as in the browser (at most 60 frames
  * a second, none longer than 1/30 s); raw: every refresh runs a frame of its own length up
  * to 1/30 s, down to 1 ms, as a clock without the 60 fps cap would.
  */
-export type ClockKind = 'display' | 'raw';
+type ClockKind = 'display' | 'raw';
 
 export interface EpisodePlan {
   readonly seed: number;

@@ -59,11 +59,11 @@ const LEVEL_WIDTHS: Partial<Record<SceneName, number>> = {
   scene10: 2115,
 };
 
-export const SPEAKER_HEADS: readonly string[] = ['player_head', 'old_man_head', 'guardian_head', 'tulak_head'];
+const SPEAKER_HEADS: readonly string[] = ['player_head', 'old_man_head', 'guardian_head', 'tulak_head'];
 const HEROES: readonly string[] = ['player', 'player_big'];
 
 /** Game time a hero may spend below the view before it counts as falling for ever, seconds. */
-export const BELOW_VIEW_LIMIT_SECONDS = 5;
+const BELOW_VIEW_LIMIT_SECONDS = 5;
 /** The title's intro clock: while it runs, the hero below the view is the intro's own. */
 const TITLE_INTRO_CLOCK = 'bscreen_show';
 const PROGRESS = 'progress';

@@ -11,7 +11,7 @@ export const ROUTE_FRAME_SECONDS = 1 / 60;
 /** The finger a route puts on the screen away from the pad, apart from the soak player's fingers. */
 const ROUTE_SCREEN_TOUCH_ID = 1000;
 
-export interface Arrival {
+interface Arrival {
   readonly scene: SceneName;
   /** Frames from the new game's first frame to the arrival. */
   readonly frame: number;

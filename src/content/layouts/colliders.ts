@@ -12,7 +12,7 @@ export interface Box {
 }
 
 /** Colliders lie behind each scene's opaque background, so they are never seen. */
-export const HIDDEN_BOX_Z = -1;
+const HIDDEN_BOX_Z = -1;
 
 /** One instance of `object` per box, stretched to the box. */
 export function boxInstances(boxes: readonly Box[], object = 'collider'): InstanceDef[] {

@@ -6,7 +6,7 @@ import { boxInstances, type Box } from './colliders';
 import { mucha, mucha2 } from './flies';
 import { touchPadInstances } from './touchPad';
 
-export const SCENE1_COLLIDERS: readonly Box[] = [
+const SCENE1_COLLIDERS: readonly Box[] = [
   { x: 0, y: 256, width: 2128, height: 87 }, // the ground under the whole valley; no wall at the east end
   // The block at the west end: a hero standing against it (X 101 to 121) overlaps the door.
   { x: 1, y: 1.5, width: 100, height: 343 },

@@ -5,7 +5,7 @@ import { boxInstances, type Box } from './colliders';
 import { touchPadInstances } from './touchPad';
 
 /** East of about X 447.65 there is no ground: the hero falls out of the view. */
-export const SCENE11_COLLIDERS: readonly Box[] = [
+const SCENE11_COLLIDERS: readonly Box[] = [
   { x: -11.49, y: -1.98, width: 11.74, height: 206.72 }, // west wall
   { x: -1.24, y: 203.59, width: 424.72, height: 147.03 }, // the ground
   { x: 420.88, y: 219.55, width: 26.77, height: 131.84 }, // a step at its east end

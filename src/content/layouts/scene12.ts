@@ -6,7 +6,7 @@ import { touchPadInstances } from './touchPad';
 
 const SHAFT_SECONDS_PER_FRAME = 0.15;
 
-export const SCENE12_COLLIDERS: readonly Box[] = [
+const SCENE12_COLLIDERS: readonly Box[] = [
   { x: 384, y: -3.5, width: 32, height: 349 }, // wall just west of the falling hero, X 384 to 416
   { x: 409, y: 317.5, width: 311, height: 29 }, // the floor the hero lands on, X 409 to 720
 ];

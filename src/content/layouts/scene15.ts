@@ -7,7 +7,7 @@ import { touchPadInstances } from './touchPad';
 const BIG_HERO_SECONDS_PER_FRAME = 0.15;
 
 /** Slow to start, faster once going, and too heavy to leave the ground. */
-export const BIG_PLAYER_CONTROLLER: ControllerSettings = {
+const BIG_PLAYER_CONTROLLER: ControllerSettings = {
   acceleration: 250,
   deceleration: 1500,
   gravity: 1000,
@@ -39,7 +39,7 @@ const player_big: SpriteObjectDef = {
 };
 
 /** A closed box one view wide. */
-export const SCENE15_COLLIDERS: readonly Box[] = [
+const SCENE15_COLLIDERS: readonly Box[] = [
   { x: -1, y: 280.5, width: 711, height: 31 }, // the floor
   { x: -6, y: 2, width: 32, height: 277 }, // west wall
   { x: 682, y: -1.5, width: 32, height: 284 }, // east wall

@@ -8,7 +8,7 @@ import { touchPadInstances } from './touchPad';
 const WHITE = [255, 255, 255] as const;
 
 /** The floor and two walls keep the hero between X 99 and 701. */
-export const SCENE16_COLLIDERS: readonly Box[] = [
+const SCENE16_COLLIDERS: readonly Box[] = [
   { x: 3, y: 255.5, width: 713, height: 13 }, // the floor
   { x: 90, y: -0.5, width: 9, height: 260 }, // west wall
   { x: 701, y: -2.5, width: 9, height: 260 }, // east wall

@@ -21,7 +21,7 @@ function pressArea(name: string): SpriteObjectDef {
  * rock of press area 2, again clear of a hero walking beneath. The eastern pit has one stepping
  * stone on a rock standing in the lava.
  */
-export const SCENE3_COLLIDERS: readonly Box[] = [
+const SCENE3_COLLIDERS: readonly Box[] = [
   { x: -13.5, y: 269.85, width: 472.86, height: 18.12 }, // west ground, under the guardian and past the west edge
   { x: 1771.19, y: 270.13, width: 344, height: 73.37 }, // east ground, ends at X 2115.19 with no wall
   { x: 1276.87, y: 270, width: 356.51, height: 74 }, // middle ground, between the hollow and the eastern pit

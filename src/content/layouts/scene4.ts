@@ -6,7 +6,7 @@ import { touchPadInstances } from './touchPad';
 
 const TRAMP_SECONDS_PER_FRAME = 0.1;
 
-export const SCENE4_COLLIDERS: readonly Box[] = [
+const SCENE4_COLLIDERS: readonly Box[] = [
   // The ground under the whole road, X -20 to 2134; no wall at either end but `room_end`.
   { x: -20, y: 267.75, width: 2154, height: 88.75 },
 ];

@@ -7,7 +7,7 @@ import { touchPadInstances } from './touchPad';
 
 const FOREST_SECONDS_PER_FRAME = 0.15;
 
-export const SCENE6_COLLIDERS: readonly Box[] = [
+const SCENE6_COLLIDERS: readonly Box[] = [
   { x: -9, y: 255.5, width: 2132, height: 31 }, // the flat ground, X -9 to 2123
 ];
 

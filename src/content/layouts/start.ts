@@ -13,7 +13,7 @@ const bscreen: SpriteObjectDef = {
 };
 
 /** The ground ends at X 447: a hero walking past it falls, which starts the intro. */
-export const START_COLLIDERS: readonly Box[] = [
+const START_COLLIDERS: readonly Box[] = [
   { x: -5, y: -15.5, width: 3, height: 361, z: 3 }, // wall at the left edge
   { x: 1, y: 203.5, width: 427, height: 142 }, // the ground the hero stands on
   { x: 418, y: 218.5, width: 29, height: 124 }, // a step at the ground's right end

@@ -3,8 +3,8 @@
 import type { InstanceDef } from '../types';
 
 /** Above the view, where a button could never show. */
-export const TOUCH_PAD_PARKING_X = 0;
-export const TOUCH_PAD_PARKING_Y = -200;
+const TOUCH_PAD_PARKING_X = 0;
+const TOUCH_PAD_PARKING_Y = -200;
 
 export interface TouchPadZOrders {
   readonly right: number;
@@ -13,7 +13,7 @@ export interface TouchPadZOrders {
   readonly action: number;
 }
 
-export const TOUCH_PAD_BUTTONS = ['right', 'left', 'jump', 'action'] as const;
+const TOUCH_PAD_BUTTONS = ['right', 'left', 'jump', 'action'] as const;
 
 export function touchPadInstances(z: TouchPadZOrders): InstanceDef[] {
   return TOUCH_PAD_BUTTONS.map((object) => ({

@@ -37,7 +37,7 @@ const UPPER_ARM = 4.7;
 const FOREARM = 4.5;
 
 /** One foot: where it stands relative to the hips (units forward) and how high it is lifted. */
-export interface FootPlacement {
+interface FootPlacement {
   readonly forward: number;
   readonly lift: number;
 }
@@ -207,7 +207,7 @@ export function drawHero(ctx: Ctx, pose: HeroPose): void {
   drawFigure(ctx, nearArm, outline);
 }
 
-export const IDLE_POSE: HeroPose = {
+const IDLE_POSE: HeroPose = {
   bob: 0,
   breathe: 0,
   nearFoot: { forward: 1.0, lift: 0 },
@@ -220,7 +220,7 @@ export const IDLE_POSE: HeroPose = {
 };
 
 /** Breathing: the chest rises by these amounts (units) over the idle frames. */
-export const IDLE_BREATH = [0, 0.34, 0.67, 1.0] as const;
+const IDLE_BREATH = [0, 0.34, 0.67, 1.0] as const;
 
 export function idlePose(step: number): HeroPose {
   const breathe = IDLE_BREATH[step] ?? 0;

@@ -27,11 +27,3 @@ export function solveJoint(root: Point, end: Point, upper: number, lower: number
 export function swing(root: Point, length: number, angle: number): Point {
   return [root[0] + Math.sin(angle) * length, root[1] + Math.cos(angle) * length];
 }
-
-export function add(a: Point, b: Point): Point {
-  return [a[0] + b[0], a[1] + b[1]];
-}
-
-export function lerpPoint(a: Point, b: Point, t: number): Point {
-  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
-}

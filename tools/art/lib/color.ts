@@ -25,8 +25,3 @@ export function css(color: Rgb, alpha = 1): string {
   const [r, g, b] = color.map((c) => Math.round(Math.min(255, Math.max(0, c))));
   return alpha >= 1 ? `rgb(${r},${g},${b})` : `rgba(${r},${g},${b},${Math.max(0, alpha).toFixed(3)})`;
 }
-
-/** Shorthand: a CSS string from a hex colour, optionally see-through. */
-export function cssHex(text: string, alpha = 1): string {
-  return css(hex(text), alpha);
-}

@@ -109,7 +109,7 @@ const GLYPHS: Readonly<Record<string, Glyph>> = {
 const SPACE_WIDTH = 3.2;
 const LETTER_GAP = 1.9;
 
-export function wordWidth(text: string, size: number): number {
+function wordWidth(text: string, size: number): number {
   let width = 0;
   for (const ch of text) width += (ch === ' ' ? SPACE_WIDTH : glyph(ch).width) + LETTER_GAP;
   return ((width - LETTER_GAP) * size) / 10;
@@ -122,7 +122,7 @@ function glyph(ch: string): Glyph {
 }
 
 /** The centre lines of the word's strokes, with its left end at x and its baseline at y. */
-export function wordPath(text: string, x: number, baseline: number, size: number): Path2D {
+function wordPath(text: string, x: number, baseline: number, size: number): Path2D {
   const scale = size / 10;
   const path = new Path2D();
   let cursor = 0;

@@ -130,17 +130,3 @@ export function drawFigure(ctx: Ctx, parts: readonly Part[], outline: OutlineSty
   }
   ctx.restore();
 }
-
-/** Fills a shape with a thin outline around it, for props and scenery. */
-export function fillOutlined(ctx: Ctx, shape: Path2D, fill: string, outline: string, width: number): void {
-  ctx.save();
-  ctx.fillStyle = fill;
-  ctx.fill(shape);
-  if (width > 0) {
-    ctx.strokeStyle = outline;
-    ctx.lineWidth = width;
-    ctx.lineJoin = 'round';
-    ctx.stroke(shape);
-  }
-  ctx.restore();
-}

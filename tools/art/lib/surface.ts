@@ -30,7 +30,7 @@ export function createSurface(width: number, height: number, density: number): S
 }
 
 /** JPEG quality for opaque pictures: high enough that flat areas keep no visible blocks. */
-export const JPEG_QUALITY = 86;
+const JPEG_QUALITY = 86;
 
 /** PNG at the strongest zlib level: the files ship with the game. */
 export function encode(surface: Surface, file: string, jpegQuality = JPEG_QUALITY): Buffer {

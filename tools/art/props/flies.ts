@@ -4,7 +4,7 @@
 import { ellipsePath } from '../lib/paint';
 import type { Ctx } from '../lib/surface';
 
-export const FLY_FRAMES = 6;
+const FLY_FRAMES = 6;
 
 /** Frame `index` (0..5) of an 8 x 6 fly. */
 export function drawFly(ctx: Ctx, index: number): void {

@@ -88,7 +88,7 @@ function caveBackdrop(frame: number): (ctx: Ctx, surface: Surface) => void {
   };
 }
 
-export function paintCave(frame: number): (surface: Surface) => void {
+function paintCave(frame: number): (surface: Surface) => void {
   return (surface) => {
     paintLevel(surface, levelOf('scene3'), {
       seed: 'cave',
@@ -101,7 +101,7 @@ export function paintCave(frame: number): (surface: Surface) => void {
 }
 
 /** Foreground: stalactites along the top edge and a few rocks at the bottom edge, in front of the hero. */
-export function paintCaveFront({ ctx, width }: Surface): void {
+function paintCaveFront({ ctx, width }: Surface): void {
   const rng = new Rng('cave-front');
   for (let x = rng.range(0, 80); x < width; x += rng.range(90, 200)) {
     const w = rng.range(14, 30);
@@ -125,7 +125,7 @@ export function paintCaveFront({ ctx, width }: Surface): void {
   }
 }
 
-export function paintPass({ ctx }: Surface): void {
+function paintPass({ ctx }: Surface): void {
   const floor = levelOf('scene3').boxesOf('pass_collider')[0];
   if (floor) drawBridge(ctx, floor);
 }

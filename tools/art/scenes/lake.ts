@@ -46,7 +46,7 @@ const CLIFF: TerrainStyle = { ...SHORE, body: C.rock, bodyDeep: C.rockDeep, stra
 const FAR_TREES = { trunk: hex('#5f7a6a'), leaves: hex('#5f9e74'), leavesLight: hex('#7fbc8c'), leavesDark: hex('#4e8a64') };
 const TREES = { trunk: hex('#6a4a30'), leaves: hex('#4f9c45'), leavesLight: hex('#7cc45e'), leavesDark: hex('#3a7a38') };
 
-export function paintLakeSky(surface: Surface): void {
+function paintLakeSky(surface: Surface): void {
   paintSky(surface, {
     stops: [[0, C.skyTop], [0.7, C.skyLow], [1, C.skyLow]],
     grid: { spacing: 24, color: hex('#ffffff'), alpha: 0.08, fadeTo: 190 },
@@ -153,7 +153,7 @@ function reeds(ctx: Ctx): void {
   }
 }
 
-export function paintLake(surface: Surface): void {
+function paintLake(surface: Surface): void {
   const level = levelOf('scene2');
   const cliff = { ...level, solids: level.solids.filter((s) => s.height > 200) };
   const shore = { ...level, solids: level.solids.filter((s) => s.height <= 200) };

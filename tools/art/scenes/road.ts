@@ -40,7 +40,7 @@ const ROAD: TerrainStyle = {
 
 const SCRUB = { trunk: hex('#6a4a30'), leaves: hex('#9a8a44'), leavesLight: hex('#c8b45a'), leavesDark: hex('#7a6a34') };
 
-export function paintRoadSky(surface: Surface): void {
+function paintRoadSky(surface: Surface): void {
   paintSky(surface, {
     stops: [[0, C.skyTop], [0.45, C.skyMid], [0.75, C.skyLow], [1, C.skyLow]],
     grid: { spacing: 26, color: hex('#ffe0c0'), alpha: 0.1, fadeTo: 170 },
@@ -111,7 +111,7 @@ function roadDetails(ctx: Ctx): void {
   }
 }
 
-export function paintRoad(surface: Surface): void {
+function paintRoad(surface: Surface): void {
   paintLevel(surface, levelOf('scene4'), {
     seed: 'road',
     terrain: ROAD,
@@ -122,7 +122,7 @@ export function paintRoad(surface: Surface): void {
 }
 
 /** Dry grass and a few stones at the bottom edge, in front of the hero; the layer sits 10 units down. */
-export function paintRoadFront(surface: Surface): void {
+function paintRoadFront(surface: Surface): void {
   const { ctx, width } = surface;
   alignToLayer(ctx, 'scene4', 'bg_front');
   const rng = new Rng('road-front');

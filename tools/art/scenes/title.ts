@@ -50,7 +50,7 @@ function paintFloatingIsland(s: Surface, x: number, y: number, w: number, rng: R
   }
 }
 
-export function paintTitle(surface: Surface): void {
+function paintTitle(surface: Surface): void {
   const { ctx, width, height } = surface;
   paintGradient(ctx, width, height, [[0, C.skyTop], [0.32, C.skyMid], [0.56, C.skyWarm], [0.7, C.horizon], [0.74, C.horizon], [0.85, C.skyMid], [1, C.voidDeep]]);
   paintStars(ctx, width, 120, 70, 'title', hex('#ffffff'));
@@ -130,7 +130,7 @@ export function paintTitle(surface: Surface): void {
 }
 
 /** The hero's face, front on, filling the picture; he looks straight at the player. */
-export function paintCloseUp(surface: Surface): void {
+function paintCloseUp(surface: Surface): void {
   const { ctx, width, height } = surface;
   const c = HERO_COLORS;
   paintGradient(ctx, width, height, [[0, hex('#14233a')], [1, hex('#0a0f1c')]]);

@@ -76,7 +76,7 @@ function waterfallBox(): { x: number; y: number } {
   return fall ? { x: fall.x, y: fall.y } : { x: 550, y: 115.5 };
 }
 
-export function paintValleySky({ ctx, width, height }: Surface): void {
+function paintValleySky({ ctx, width, height }: Surface): void {
   paintGradient(ctx, width, height, [[0, C.skyTop], [0.45, C.skyMid], [0.78, C.skyLow], [1, C.skyLow]]);
   paintGrid(ctx, width, height, { spacing: 24, color: C.grid, alpha: 0.09, fadeTo: 200 });
   paintSun(ctx, 150, 48, 16, hex('#fff6d8'), hex('#fff0b0'));
@@ -231,7 +231,7 @@ function paintSignpost(ctx: Ctx, x: number, ground: number): void {
   ctx.fill(polygonPath([[x - 6, ground - 27.5], [x + 4, ground - 27.5], [x + 4, ground - 29.5], [x + 8, ground - 26], [x + 4, ground - 22.5], [x + 4, ground - 24.5], [x - 6, ground - 24.5]]));
 }
 
-export function paintValley(surface: Surface): void {
+function paintValley(surface: Surface): void {
   const { ctx, width } = surface;
   const level = levelOf('scene1');
   const rng = new Rng('valley-layer');

@@ -40,7 +40,7 @@ function boxOf(instance: InstanceDef): Rect | undefined {
   return { x: instance.x, y: instance.y, width: instance.width, height: instance.height };
 }
 
-export function levelGeometry(scene: SceneDef): LevelGeometry {
+function levelGeometry(scene: SceneDef): LevelGeometry {
   const boxes = (names: ReadonlySet<string>): Rect[] =>
     scene.instances.filter((i) => names.has(i.object)).flatMap((i) => boxOf(i) ?? []);
   return {
@@ -52,20 +52,12 @@ export function levelGeometry(scene: SceneDef): LevelGeometry {
   };
 }
 
-export function right(rect: Rect): number {
-  return rect.x + rect.width;
-}
-
-export function bottom(rect: Rect): number {
+function bottom(rect: Rect): number {
   return rect.y + rect.height;
 }
 
-export function intersects(a: Rect, b: Rect): boolean {
-  return a.x < right(b) && b.x < right(a) && a.y < bottom(b) && b.y < bottom(a);
-}
-
 /** The layout of a scene as the game description holds it. */
-export function sceneLayout(name: SceneName): SceneDef {
+function sceneLayout(name: SceneName): SceneDef {
   const scene = gameDescription.scenes.find((s) => s.name === name);
   if (!scene) throw new Error(`no scene ${name} in the game description`);
   return scene;

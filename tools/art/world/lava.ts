@@ -6,7 +6,7 @@ import { Rng } from '../../lib/rng';
 import type { Ctx } from '../lib/surface';
 import type { Rect } from './geometry';
 
-export const LAVA = {
+const LAVA = {
   core: '#ffd23f',
   hot: '#ffa21f',
   body: '#f0641e',

@@ -27,7 +27,7 @@ export function paintSky(surface: Surface, recipe: SkyRecipe, seed: string): voi
   for (const ridge of recipe.ridges ?? []) paintRidge(ctx, width, ridge);
 }
 
-export interface GroundDecor {
+interface GroundDecor {
   readonly tufts?: { readonly color: Rgb; readonly light: Rgb; readonly every: number; readonly height: number };
   readonly flowers?: { readonly colors: readonly Rgb[]; readonly every: number };
   readonly pebbles?: { readonly color: Rgb; readonly every: number };

@@ -1,7 +1,7 @@
 // Skies and far layers: soft gradients (the only gradients of the game), a faint grid that
 // gives the simulation away, suns, stars and hazy ridges far behind the play.
 
-import { css, mix, type Rgb } from '../lib/color';
+import { css, type Rgb } from '../lib/color';
 import { ellipsePath } from '../lib/paint';
 import { Rng } from '../../lib/rng';
 import { valueNoise1D } from '../lib/noise';
@@ -104,8 +104,4 @@ export function paintHaze(ctx: Ctx, width: number, top: number, bottom: number, 
   g.addColorStop(1, css(color, alpha * 0.6));
   ctx.fillStyle = g;
   ctx.fillRect(0, top, width, bottom - top);
-}
-
-export function blend(a: Rgb, b: Rgb, t: number): Rgb {
-  return mix(a, b, t);
 }

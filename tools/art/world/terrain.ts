@@ -51,7 +51,7 @@ export interface TerrainMask {
 const MARGIN = 64;
 const RUN_CAP = 4000;
 
-export function buildMask(rects: readonly Rect[], width: number, height: number, density: number, cornerRadius: number): TerrainMask {
+function buildMask(rects: readonly Rect[], width: number, height: number, density: number, cornerRadius: number): TerrainMask {
   const pw = Math.round(width * density);
   const ph = Math.round(height * density);
   const W = pw + MARGIN * 2;
@@ -209,12 +209,4 @@ export function topSpans(mask: TerrainMask): TopSpan[] {
     }
   }
   return spans;
-}
-
-/** True where a box covers the point (game units). */
-export function isSolidAt(mask: TerrainMask, ux: number, uy: number): boolean {
-  const x = Math.floor(ux * mask.density);
-  const y = Math.floor(uy * mask.density);
-  if (x < 0 || y < 0 || x >= mask.width || y >= mask.height) return false;
-  return mask.solid[y * mask.width + x] === 1;
 }
