@@ -273,6 +273,90 @@ describe('where the hero is put', () => {
   });
 });
 
+/** Fewer units of the feet than this on a floor top is no footing: a lip. */
+const MIN_FOOTING = 3;
+/** A jump that lifts the hero less than this is cut short by a ceiling. */
+const MIN_HEADROOM = HERO_HEIGHT / 2;
+/** A floor top this little lower than the feet still carries them (boxes laid edge to edge are rarely exactly level). */
+const LEVEL_TOLERANCE = 1;
+/** Where the hero's feet are looked for along each box top, units. */
+const FOOTHOLD_STEP = 0.25;
+const GAP = 1e-6;
+
+const overlapsAny = (box: Box, solids: readonly Box[]) =>
+  solids.some((s) => box.x < s.x + s.width - GAP && box.x + box.width > s.x + GAP && box.y < s.y + s.height - GAP && box.y + box.height > s.y + GAP);
+
+interface Foothold {
+  readonly x: number;
+  readonly feet: number;
+  /** Units of the feet over floor tops. */
+  readonly footing: number;
+  /** Which way more floor lies: -1 west, 1 east. */
+  readonly floorSide: number;
+  /** Room above the head before a box's underside. */
+  readonly headroom: number;
+}
+
+/** Every place on a box top where the hero can stand clear of the ground, within the part of the scene he can reach. */
+function footholds(level: Level): Foothold[] {
+  const { width, height } = level.heroSize;
+  const found: Foothold[] = [];
+  for (const top of level.solids) {
+    const feet = top.y;
+    if (feet < 0 || feet > VIEW_BOTTOM) continue;
+    for (let x = top.x - width + FOOTHOLD_STEP; x < top.x + top.width; x += FOOTHOLD_STEP) {
+      if (x + width / 2 < 0 || x + width / 2 > level.width) continue;
+      if (overlapsAny({ x, y: feet - height, width, height }, level.solids)) continue;
+      const floors = level.solids.filter((s) => s.y >= feet - GAP && s.y <= feet + LEVEL_TOLERANCE);
+      const spans = floors.map((s) => [Math.max(x, s.x), Math.min(x + width, s.x + s.width)] as const).filter(([a, b]) => b > a);
+      const footing = spans.reduce((sum, [a, b]) => sum + b - a, 0);
+      const middle = spans.reduce((sum, [a, b]) => sum + ((a + b) / 2) * (b - a), 0) / (footing || 1);
+      const above = level.solids.filter((s) => x < s.x + s.width - GAP && x + width > s.x + GAP && s.y + s.height <= feet - height + GAP);
+      const headroom = Math.min(Infinity, ...above.map((s) => feet - height - (s.y + s.height)));
+      found.push({ x, feet, footing, floorSide: middle >= x + width / 2 ? 1 : -1, headroom });
+    }
+  }
+  return found;
+}
+
+const describeFoothold = (f: Foothold) => `X ${f.x.toFixed(2)}, feet at Y ${f.feet.toFixed(2)}, on ${f.footing.toFixed(2)} units`;
+
+describe('footing', () => {
+  it.each(SCENES)('%s has no lip: wherever the hero stands on a top, he can step on to a few units of it', (scene) => {
+    const level = loadLevel(scene);
+    const holds = footholds(level);
+    // A foothold is a lip when no better footing lies along the floor within a step or two.
+    const betterNearby = (f: Foothold) =>
+      holds.some(
+        (g) =>
+          g.footing >= MIN_FOOTING &&
+          Math.abs(g.feet - f.feet) <= LEVEL_TOLERANCE &&
+          Math.abs(g.x - f.x) <= MIN_FOOTING + level.heroSize.width &&
+          reachableAlong(level, f, g),
+      );
+    const lips = holds.filter((f) => f.footing > 0 && f.footing < MIN_FOOTING && !betterNearby(f));
+    expect(lips.map(describeFoothold).slice(0, 5)).toEqual([]);
+  });
+
+  it.each(SCENES)('%s has no pocket: nowhere a lip below and a box beside and above wedge the hero in', (scene) => {
+    const level = loadLevel(scene);
+    const pockets = footholds(level).filter((f) => {
+      if (f.footing >= MIN_FOOTING || f.headroom >= MIN_HEADROOM) return false;
+      const onward = { x: f.x + f.floorSide * (MIN_FOOTING - f.footing + FOOTHOLD_STEP), y: f.feet - level.heroSize.height, ...level.heroSize };
+      return overlapsAny(onward, level.solids);
+    });
+    expect(pockets.map(describeFoothold).slice(0, 5)).toEqual([]);
+  });
+});
+
+/** Whether the hero can slide along the floor from one foothold to the other without running into a box. */
+function reachableAlong(level: Level, from: Foothold, to: Foothold): boolean {
+  const left = Math.min(from.x, to.x);
+  const right = Math.max(from.x, to.x) + level.heroSize.width;
+  const feet = Math.min(from.feet, to.feet);
+  return !overlapsAny({ x: left, y: feet - level.heroSize.height - LEVEL_TOLERANCE, width: right - left, height: level.heroSize.height }, level.solids);
+}
+
 describe('pits and pools', () => {
   it.each(NO_FALL_RESET)('%s: wherever the hero falls, ground or a deadly area catches it', (scene) => {
     const level = loadLevel(scene);

@@ -85,6 +85,26 @@ describe('deaths and falls', () => {
     expect(game.scene).toBe(name);
   });
 
+  it('scene10: holding right from the start never leaves the hero resting in mid-air beside a column; he falls and is put back', () => {
+    const { game } = inScene('scene10', { progress: 33 });
+    game.press('right');
+    const rests: string[] = [];
+    let last = { x: NaN, y: NaN };
+    let still = 0;
+    let putBack = 0;
+    for (let frame = 0; frame < 600; frame++) {
+      game.step();
+      const { x, y } = hero(game);
+      still = x === last.x && y === last.y ? still + 1 : 0;
+      if (still === 30) rests.push(`${x.toFixed(1)}, ${y.toFixed(1)}`);
+      if (last.x > 250 && x < 10) putBack++;
+      last = { x, y };
+    }
+    // Walking into the first column's stack, he slides down it into the pit, and the fall reset brings him back.
+    expect(rests).toEqual([]);
+    expect(putBack).toBeGreaterThan(0);
+  });
+
   it('leaves scene10\'s hero alone just above Y 350', () => {
     const { game } = inScene('scene10');
     game.step();
