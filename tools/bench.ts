@@ -5,6 +5,7 @@
 //   npm run bench                  everything
 //   npm run bench -- --no-browser  the simulation alone
 
+import { parseArgs } from 'node:util';
 import {
   BENCH_VIEWPORT,
   STEADY_HEAP_VIEWPORT,
@@ -163,7 +164,8 @@ async function browserRows(): Promise<BenchRow[]> {
 
 async function main(): Promise<void> {
   const rows = simulationRows();
-  if (process.argv.includes('--no-browser')) {
+  const { values } = parseArgs({ options: { 'no-browser': { type: 'boolean', default: false } } });
+  if (values['no-browser']) {
     rows.push({ figure: 'Browser figures', measured: 'not measured (--no-browser)', anchor: '-', met: null });
   } else if (!CHROMIUM) {
     rows.push({ figure: 'Browser figures', measured: 'not measured: no Chromium on PATH', anchor: '-', met: null });

@@ -7,6 +7,7 @@
 import { createCanvas, loadImage, type SKRSContext2D } from '@napi-rs/canvas';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import { isSceneName, type SceneName } from '../src/content/types';
 import type { Box } from '../src/platform/geometry';
 import { boxesOf, HERO_HEIGHT, HERO_WIDTH, VIEW_HEIGHT, VIEW_WIDTH, loadLevel, type Level } from './routes/level';
@@ -24,12 +25,18 @@ interface Options {
   readonly art: boolean;
 }
 
-function parseArgs(argv: readonly string[]): Options[] {
-  const scenes = argv.filter((a) => !a.startsWith('--') && isSceneName(a)) as SceneName[];
-  const scaleAt = argv.indexOf('--scale');
-  const scale = scaleAt >= 0 ? Number(argv[scaleAt + 1]) : 1;
+function readOptions(): Options[] {
+  const { values, positionals } = parseArgs({
+    options: {
+      sim: { type: 'boolean', default: false },
+      scale: { type: 'string', default: '1' },
+      art: { type: 'boolean', default: false },
+    },
+    allowPositionals: true,
+  });
+  const scenes = positionals.filter(isSceneName);
   if (scenes.length === 0) throw new Error('usage: npm run map -- sceneN [sceneM...] [--sim] [--scale N] [--art]');
-  return scenes.map((scene) => ({ scene, sim: argv.includes('--sim'), scale, art: argv.includes('--art') }));
+  return scenes.map((scene) => ({ scene, sim: values.sim, scale: Number(values.scale), art: values.art }));
 }
 
 function rect(ctx: SKRSContext2D, b: Box, fill: string | null, stroke: string | null, lineWidth = 1): void {
@@ -118,7 +125,7 @@ function drawLevel(ctx: SKRSContext2D, level: Level): void {
 }
 
 /** The level routes recorded for a scene: `sceneN.json` and `sceneN-what.json`. */
-export function routeIdsOf(scene: SceneName): string[] {
+function routeIdsOf(scene: SceneName): string[] {
   return readdirSync(ROUTES_DIR)
     .filter((f) => f === `${scene}.json` || (f.startsWith(`${scene}-`) && f.endsWith('.json')))
     .map((f) => f.replace(/\.json$/, ''))
@@ -167,7 +174,7 @@ function drawHardestView(ctx: SKRSContext2D, level: Level, jumps: readonly JumpM
   }
 }
 
-export async function drawMap(options: Options): Promise<string> {
+async function drawMap(options: Options): Promise<string> {
   const traces = routeIdsOf(options.scene).map((id) => traceRoute(readLevelRoute(id), { sim: options.sim }));
   const measured = traces.map((trace) => ({ trace, jumps: measureJumps(trace) }));
   const jumps = measured.flatMap((m) => m.jumps);
@@ -194,10 +201,7 @@ export async function drawMap(options: Options): Promise<string> {
   return file;
 }
 
-const isMain = process.argv[1]?.endsWith('map.ts');
-if (isMain) {
-  for (const options of parseArgs(process.argv.slice(2))) {
-    const file = await drawMap(options);
-    console.log(`wrote ${file}`);
-  }
+for (const options of readOptions()) {
+  const file = await drawMap(options);
+  console.log(`wrote ${file}`);
 }

@@ -4,13 +4,14 @@
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import { SCENE_NAMES, type SceneName } from '../src/content/types';
 import { DESKTOP, launchChromium, PHONE, serveBuiltGame, waitForScene } from './lib/browser';
 
 const OUT = join(process.cwd(), 'tmp', 'screenshots');
 const SETTLE_FRAMES = 120;
 
-const requested = process.argv.slice(2).filter((name): name is SceneName => (SCENE_NAMES as readonly string[]).includes(name));
+const requested = parseArgs({ allowPositionals: true }).positionals.filter((name): name is SceneName => (SCENE_NAMES as readonly string[]).includes(name));
 const scenes: readonly SceneName[] = requested.length > 0 ? requested : SCENE_NAMES;
 
 mkdirSync(OUT, { recursive: true });

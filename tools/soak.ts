@@ -6,6 +6,7 @@
 //   npm run soak -- --seed 1234        replays one episode and prints what it found
 //   npm run soak -- --first-seed 5000  starts from another seed
 
+import { parseArgs } from 'node:util';
 import { SCENE_NAMES } from '../src/content/types';
 import type { Violation } from './soak/invariants';
 import { planEpisode, runEpisode, type EpisodeResult } from './soak/episode';
@@ -15,10 +16,19 @@ const DEFAULT_TOTAL_FRAMES = 1_000_000;
 /** Random play per episode after the scene is entered: about 100 s of game time. */
 const DEFAULT_EPISODE_FRAMES = 6000;
 
-function argument(name: string): number | undefined {
-  const index = process.argv.indexOf(`--${name}`);
-  if (index < 0) return undefined;
-  const value = Number(process.argv[index + 1]);
+const { values } = parseArgs({
+  options: {
+    seed: { type: 'string' },
+    frames: { type: 'string' },
+    'first-seed': { type: 'string' },
+    'episode-frames': { type: 'string' },
+  },
+});
+
+function argument(name: keyof typeof values): number | undefined {
+  const text = values[name];
+  if (text === undefined) return undefined;
+  const value = Number(text);
   if (!Number.isInteger(value) || value < 0) throw new Error(`--${name} needs a whole number`);
   return value;
 }

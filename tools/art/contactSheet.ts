@@ -7,6 +7,7 @@
 import { createCanvas, loadImage, type Canvas, type Image } from '@napi-rs/canvas';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { gameDescription } from '../../src/content/index';
 import { resourceSize } from '../../src/content/resources';
 import type { InstanceDef, ObjectDef, SceneDef, SceneName } from '../../src/content/types';
@@ -31,16 +32,12 @@ const HIDDEN_AT_START: Partial<Record<SceneName, ReadonlySet<string>>> = {
   scene16: new Set(['old_man_head']),
 };
 
-const args = process.argv.slice(2);
-let from = resolve(import.meta.dirname, '../../assets');
-let at: number | undefined;
-const only: string[] = [];
-for (let i = 0; i < args.length; i++) {
-  const arg = args[i] ?? '';
-  if (arg === '--from') from = resolve(args[++i] ?? '');
-  else if (arg === '--at') at = Number(args[++i]);
-  else only.push(arg);
-}
+const { values, positionals: only } = parseArgs({
+  options: { from: { type: 'string' }, at: { type: 'string' } },
+  allowPositionals: true,
+});
+const from = resolve(values.from ?? resolve(import.meta.dirname, '../../assets'));
+const at = values.at !== undefined ? Number(values.at) : undefined;
 const out = resolve(import.meta.dirname, '../../tmp');
 mkdirSync(out, { recursive: true });
 

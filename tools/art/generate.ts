@@ -3,25 +3,12 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { RESOURCES } from '../../src/content/resources';
 import { paintingFor, PAINTINGS } from './catalog';
 import { writeIcons } from './icons';
 import { renderPainting } from './render';
 
-function parseArgs(argv: readonly string[]): { out: string; files: string[] } {
-  let out = resolve(import.meta.dirname, '../../assets');
-  const files: string[] = [];
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i] ?? '';
-    if (arg === '--out') {
-      out = resolve(argv[i + 1] ?? '');
-      i++;
-    } else {
-      files.push(arg);
-    }
-  }
-  return { out, files };
-}
 
 function checkCoverage(): void {
   const painted = new Set(PAINTINGS.map((p) => p.file));
@@ -29,7 +16,8 @@ function checkCoverage(): void {
   if (missing.length > 0) throw new Error(`no painter for: ${missing.join(', ')}`);
 }
 
-const { out, files } = parseArgs(process.argv.slice(2));
+const { values, positionals: files } = parseArgs({ options: { out: { type: 'string' } }, allowPositionals: true });
+const out = values.out !== undefined ? resolve(values.out) : resolve(import.meta.dirname, '../../assets');
 if (files.length === 0) checkCoverage();
 mkdirSync(out, { recursive: true });
 const targets = files.length > 0 ? files : RESOURCES.map((r) => r.file);
