@@ -1,10 +1,9 @@
 // Every line of the story's conversations, and the two lines typed out in the title's intro.
 // A line shows while the story counter `progress` equals its value; "\n" is a line break and one character.
+// Where a conversation starts and closes, and what it saves, each scene module says.
 import type { DialogueLine } from './types';
 
-/**
- * The old man's valley. Start values 0 and 9; closing values 5 (saves 5) and 13 (saves 13).
- */
+/** The old man's valley. */
 export const SCENE1_DIALOGUE: readonly DialogueLine[] = [
   {
     value: 1,
@@ -19,16 +18,13 @@ export const SCENE1_DIALOGUE: readonly DialogueLine[] = [
   { value: 12, speaker: 'player_head', text: 'Yeah I was deffinitly doing it for you. Adios!' },
 ];
 
-/**
- * The fishing spot, the hero alone; the dots are the wait for a bite.
- * Start value 5; closing value 8, which saves 9 (the counter ends at 9).
- */
+/** The fishing spot, the hero alone; the dots are the wait for a bite. */
 export const SCENE2_DIALOGUE: readonly DialogueLine[] = [
   { value: 6, speaker: 'player_head', text: 'Time to catch some fish.\n. . . . . . . . . .' },
   { value: 7, speaker: 'player_head', text: '. . . . . . . . . .\nGot it!' },
 ];
 
-/** The lava cave, only the guardian speaks. Start value 13; closing value 16 (saves 16). */
+/** The lava cave, only the guardian speaks. */
 export const SCENE3_DIALOGUE: readonly DialogueLine[] = [
   { value: 14, speaker: 'guardian_head', text: 'You shall not pass!' },
   {
@@ -38,10 +34,7 @@ export const SCENE3_DIALOGUE: readonly DialogueLine[] = [
   },
 ];
 
-/**
- * The tramp's road. Start values 19 and 29; closing values 28 (saves 28: the gem errand) and
- * 33 (saves 33: the way west opens).
- */
+/** The tramp's road: the gem errand, then the news that the old man is gone. */
 export const SCENE4_DIALOGUE: readonly DialogueLine[] = [
   { value: 20, speaker: 'player_head', text: 'Oh great... and what do you need?' },
   {
@@ -72,7 +65,7 @@ export const SCENE4_DIALOGUE: readonly DialogueLine[] = [
   { value: 32, speaker: 'player_head', text: 'I was trying to do that all the time!' },
 ];
 
-/** The meeting. Start value 33; closing value 41 (saves 41, then on to scene14). */
+/** The meeting. */
 export const SCENE13_DIALOGUE: readonly DialogueLine[] = [
   { value: 34, speaker: 'old_man_head', text: 'I have been expecting you.' },
   { value: 35, speaker: 'player_head', text: 'What tha f**k is going on?\nHow did you got there?' },
@@ -87,11 +80,7 @@ export const SCENE13_DIALOGUE: readonly DialogueLine[] = [
   { value: 40, speaker: 'old_man_head', text: 'As you wish.' },
 ];
 
-/**
- * Back in the valley. The hero's own two lines are typed from the scene's first frame (42, 43); the
- * close at 44 gives him the controls back. Start value 44 at the old man; the close at 49 starts the
- * ending. Nothing is saved.
- */
+/** Back in the valley: the hero's own two lines, then the old man's last talk. */
 export const SCENE16_DIALOGUE: readonly DialogueLine[] = [
   { value: 42, speaker: 'player_head', text: 'Wait... the valley again?\nAll that running just to end up where I started?' },
   { value: 43, speaker: 'player_head', text: 'That old fossil better have a good excuse this time.' },

@@ -2,7 +2,7 @@
 import { FONT_FILE, GAME_SETTINGS, GLOBAL_VARIABLES } from './settings';
 import { RESOURCES } from './resources';
 import { SHARED_OBJECTS } from './sharedObjects';
-import type { GameDescription } from './types';
+import { SCENE_NAMES, type GameDescription, type SceneDef, type SceneName } from './types';
 import { start } from './layouts/start';
 import { scene1 } from './layouts/scene1';
 import { scene2 } from './layouts/scene2';
@@ -21,18 +21,20 @@ import { scene14 } from './layouts/scene14';
 import { scene15 } from './layouts/scene15';
 import { scene16 } from './layouts/scene16';
 
+const LAYOUTS: Record<SceneName, SceneDef> = {
+  start,
+  scene1, scene2, scene3, scene4, scene5, scene6, scene7, scene8,
+  scene9, scene10, scene11, scene12, scene13, scene14, scene15, scene16,
+};
+
 export const gameDescription: GameDescription = {
   settings: GAME_SETTINGS,
   resources: RESOURCES,
   font: FONT_FILE,
   sharedObjects: SHARED_OBJECTS,
   globals: GLOBAL_VARIABLES,
-  // The game starts in the first scene of this list.
-  scenes: [
-    start,
-    scene1, scene2, scene3, scene4, scene5, scene6, scene7, scene8,
-    scene9, scene10, scene11, scene12, scene13, scene14, scene15, scene16,
-  ],
+  // In the order of SCENE_NAMES: the game starts in the first.
+  scenes: SCENE_NAMES.map((name) => LAYOUTS[name]),
 };
 
 export {

@@ -1,4 +1,6 @@
 // Every image of the game by file name, with the logical size (game units) the layouts rely on.
+import { PAD_BUTTON_SIZE } from './controls';
+import { GAME_HEIGHT_UNITS, WIDE_LEVEL_WIDTH } from './settings';
 import type { ImageResource } from './types';
 
 interface Size {
@@ -8,11 +10,11 @@ interface Size {
 
 const SCREEN: Size = { width: 705, height: 344 };
 /** Pictures of the levels that scroll over three screens. */
-const WIDE_LEVEL: Size = { width: 2115, height: 344 };
+const WIDE_LEVEL: Size = { width: WIDE_LEVEL_WIDTH, height: GAME_HEIGHT_UNITS };
 /** The fishing spot is 1500 units wide. */
 const FISHING_LEVEL: Size = { width: 1500, height: 344 };
 
-const PLAYER_FRAME: Size = { width: 20, height: 38 };
+export const PLAYER_FRAME: Size = { width: 20, height: 38 };
 /**
  * scene15 puts `player_big` at Y 183.5 on a floor whose top is 280.5, so the frames are 97 high;
  * the width keeps the hero's 20:38 proportions.
@@ -34,7 +36,7 @@ const TRAMP_FRAME: Size = { width: 21, height: 39 };
  * portraits end on the same line, Y 93.5.
  */
 const TRAMP_HEAD: Size = { width: 50, height: 38 };
-const PAD_BUTTON: Size = { width: 75, height: 75 };
+const PAD_BUTTON: Size = { width: PAD_BUTTON_SIZE, height: PAD_BUTTON_SIZE };
 const CLOUD: Size = { width: 250, height: 100 };
 /** The flies hover in small groups a few units apart; 8 x 6 reads as a fly next to the 20 x 38 hero. */
 const FLY_FRAME: Size = { width: 8, height: 6 };

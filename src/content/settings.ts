@@ -2,12 +2,14 @@
 import type { GameSettings } from './types';
 
 export const GAME_WIDTH_UNITS = 705;
-const GAME_HEIGHT_UNITS = 344;
+export const GAME_HEIGHT_UNITS = 344;
+/** The levels that scroll over three screens. */
+export const WIDE_LEVEL_WIDTH = 3 * GAME_WIDTH_UNITS;
 export const MAX_FRAMES_PER_SECOND = 60;
 /** A slow frame never advances the game by more than this: the game slows down instead of taking larger steps. */
 export const MAX_FRAME_SECONDS = 1 / 30;
 /** Light grey, seen wherever no picture covers the view. */
-const BACKGROUND_RGB = [209, 209, 209] as const;
+export const BACKGROUND_RGB = [209, 209, 209] as const;
 
 export const GAME_SETTINGS: GameSettings = {
   width: GAME_WIDTH_UNITS,

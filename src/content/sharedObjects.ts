@@ -30,9 +30,12 @@ export const WATERFALL_FRAMES: readonly string[] = Array.from(
   (_, index) => `wf0-${index + 1}.png`,
 );
 
+/** The hero's object: what the camera follows, the pad drives and the ways out watch. */
+export const HERO = 'player';
+
 const player: SpriteObjectDef = {
   kind: 'sprite',
-  name: 'player',
+  name: HERO,
   animations: [
     {
       name: 'Idle',

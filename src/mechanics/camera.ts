@@ -1,13 +1,13 @@
 // The camera block: the view follows the hero sideways and never shows anything left of
 // X 0 or right of the level's width. The view never scrolls vertically.
 
+import { HERO } from '../content/sharedObjects';
 import type { Rule, Scene } from '../platform/scene';
 
 /** Added to the hero's X while following and taken off the follow bounds, game units (not half the hero's width). */
 const CAMERA_FOLLOW_OFFSET = 7.5;
 
 /** The object the camera follows. */
-const HERO = 'player';
 
 export type CameraRuleName = 'follow' | 'leftClamp' | 'rightClamp';
 

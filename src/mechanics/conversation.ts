@@ -8,6 +8,7 @@
 // and selects the next line. At a closing value the hero gets the controls back and the
 // counter is saved.
 
+import { HERO } from '../content/sharedObjects';
 import type { DialogueLine } from '../content/types';
 import type { Instance } from '../platform/instance';
 import type { Rule, Scene } from '../platform/scene';
@@ -26,7 +27,6 @@ const HEAD_OFFSET_X = -340;
 export const TYPEWRITER_TIMER = 'text_effect';
 export const CONV_PROGRESS = 'conv_progress';
 const TEXT_POS = 'text_pos';
-const HERO = 'player';
 const TALK_AREA = 'conversation_collider';
 /** `text_pos` right after a line setup: the next step appends the character at position 0. */
 const BEFORE_FIRST_CHARACTER = -1;

@@ -11,7 +11,7 @@ export {
   saveAndClose,
   saveAndReopen,
 } from './saves';
-export { touchPad } from './touchPad';
+export { HERO_PAD, touchPad } from './touchPad';
 export {
   entryPlacement,
   exitBelow,
@@ -20,6 +20,8 @@ export {
   exitThrough,
   exitWest,
   fallReset,
+  EAST_EXIT_PAST_X,
   hazardReset,
   WEST_END_ENTRY_X,
+  WEST_EXIT_BEFORE_X,
 } from './ways';

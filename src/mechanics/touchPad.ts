@@ -6,6 +6,7 @@
 // here and every scene rule that tests a touch works from the keyboard as well.
 
 import { PAD_PLACES, type PadButton } from '../content/controls';
+import { HERO } from '../content/sharedObjects';
 import type { Rule, Scene, SceneRules } from '../platform/scene';
 
 /** The dialogue box whose visibility the conversation guard tests. */
@@ -19,6 +20,9 @@ interface PadOptions {
 }
 
 type PadRuleName = 'right' | 'left' | 'jump' | 'stand';
+
+/** The hero's pad where people talk: it stands still while the dialogue box shows. */
+export const HERO_PAD: PadOptions = { player: HERO, guard: true };
 
 /** The conversation guard: at least one dialogue box is hidden. */
 function guardLetsThrough(scene: Scene, options: PadOptions): boolean {

@@ -2,16 +2,16 @@
 // placements that depend on the scene the hero comes from, and death and fall resets.
 // Every switch happens after all rules of the frame; the next scene starts from its layout.
 
+import { HERO } from '../content/sharedObjects';
 import type { SceneName } from '../content/types';
 import type { Rule } from '../platform/scene';
 import { FROM_SCENE } from './saves';
 
-const HERO = 'player';
 
 /** The bound past which the hero leaves a 2115-wide level on the east, game units (strictly greater). */
-const EAST_EXIT_PAST_X = 2110;
+export const EAST_EXIT_PAST_X = 2110;
 /** The bound below which the hero leaves on the west, game units (strictly less). */
-const WEST_EXIT_BEFORE_X = -5;
+export const WEST_EXIT_BEFORE_X = -5;
 /** Where an entry placement puts a hero that comes in at a level's west end. */
 export const WEST_END_ENTRY_X = -2;
 

@@ -1,4 +1,5 @@
-// Tuning shared by the eight platform levels: their width and the hero's pad.
-export const PLATFORM_LEVEL_WIDTH = 2115;
-export const LEVEL_PAD = { player: 'player', guard: false } as const;
+// Tuning shared by the eight platform levels: the hero's pad (nobody talks there).
+import { HERO } from '../content/sharedObjects';
+
+export const LEVEL_PAD = { player: HERO, guard: false } as const;
 export const LEVEL_PAD_ORDER = ['right', 'jump', 'stand', 'left'] as const;

@@ -2,6 +2,7 @@
 // the old man gone for good once the tramp has sent the hero back (28).
 
 import { SCENE1_DIALOGUE } from '../content/dialogue';
+import { WIDE_LEVEL_WIDTH } from '../content/settings';
 import {
   camera,
   cloudDrift,
@@ -10,6 +11,7 @@ import {
   entryPlacement,
   entrySave,
   exitEast,
+  HERO_PAD,
   PROGRESS,
   SAVE_KEY,
   saveAndReopen,
@@ -18,15 +20,12 @@ import {
 } from '../mechanics';
 import type { Rule, SceneRules } from '../platform/scene';
 
-const SCENE1_LEVEL_WIDTH = 2115;
 /** A hero coming back from the fishing spot starts here, just beyond the view's right edge. */
 const SCENE1_FROM_FISHING_X = 2115;
 /** From this counter on the door leads into the cave. */
 const DOOR_OPENS_AT = 13;
 /** The tramp has sent the hero back: the old man has vanished. */
 const OLD_MAN_LEAVES_AT = 28;
-
-const HERO_PAD = { player: 'player', guard: true } as const;
 
 const valleyConversation = conversation({
   heads: ['player_head', 'old_man_head'],
@@ -61,10 +60,10 @@ const oldManStaysGone: Rule = (scene) => {
 };
 
 export const scene1Rules: SceneRules = [
-  camera(SCENE1_LEVEL_WIDTH),
+  camera(WIDE_LEVEL_WIDTH),
   cloudDrift(),
   valleyConversation.boxPlacement,
-  cloudWrap({ wrapX: SCENE1_LEVEL_WIDTH }),
+  cloudWrap({ wrapX: WIDE_LEVEL_WIDTH }),
   touchPad.placement,
   entrySave({ from: 1 }),
   ...touchPad.rules(HERO_PAD, ['right', 'left', 'jump', 'stand']),

@@ -1,9 +1,7 @@
 // The meeting: the old man has been waiting in a small room and offers the way out (33 to 41).
 import { SCENE13_DIALOGUE } from '../content/dialogue';
-import { conversation, entrySave, touchPad } from '../mechanics';
+import { conversation, entrySave, HERO_PAD, touchPad } from '../mechanics';
 import type { SceneRules } from '../platform/scene';
-
-const HERO_PAD = { player: 'player', guard: true } as const;
 
 const meetingConversation = conversation({
   heads: ['player_head', 'old_man_head'],

@@ -8,7 +8,16 @@
 
 import { SCENE16_DIALOGUE } from '../content/dialogue';
 import { GLOBAL_VARIABLES } from '../content/settings';
-import { clouds, conversation, CONV_PROGRESS, entrySave, PROGRESS, touchPad, TYPEWRITER_TIMER } from '../mechanics';
+import {
+  clouds,
+  CONV_PROGRESS,
+  conversation,
+  entrySave,
+  HERO_PAD,
+  PROGRESS,
+  touchPad,
+  TYPEWRITER_TIMER,
+} from '../mechanics';
 import type { Rule, Scene, SceneRules } from '../platform/scene';
 
 /** `cloud1` comes back just beyond the right edge of the view. */
@@ -27,8 +36,6 @@ const OPAQUE = 255;
 const ENDING_TIMER = 'ending';
 /** Scene variable: 1 once the ending has started. */
 const ENDING = 'ending';
-
-const HERO_PAD = { player: 'player', guard: true } as const;
 
 /** Prepares the hero's own lines as a conversation start would, without showing one. */
 const firstFrameBeforeTheTalk: Rule = (scene) => {

@@ -2,14 +2,12 @@
 // west lead back to the valley.
 
 import { SCENE2_DIALOGUE } from '../content/dialogue';
-import { camera, clouds, conversation, entrySave, exitWest, touchPad } from '../mechanics';
+import { camera, clouds, conversation, entrySave, exitWest, HERO_PAD, touchPad } from '../mechanics';
 import type { SceneRules } from '../platform/scene';
 
 const SCENE2_LEVEL_WIDTH = 1500;
 /** The clouds come back where the valley's do, 615 units beyond this level's right edge. */
 const SCENE2_CLOUD_WRAP_X = 2115;
-
-const HERO_PAD = { player: 'player', guard: true } as const;
 
 const fishingConversation = conversation({
   heads: ['player_head'],

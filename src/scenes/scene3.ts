@@ -2,6 +2,7 @@
 // (13 to 19). Every visit rebuilds the cave from the counter and the button flags.
 
 import { SCENE3_DIALOGUE } from '../content/dialogue';
+import { WIDE_LEVEL_WIDTH } from '../content/settings';
 import {
   camera,
   conversation,
@@ -10,6 +11,7 @@ import {
   exitEast,
   exitWest,
   hazardReset,
+  HERO_PAD,
   PROGRESS,
   SAVE_KEY,
   saveAndReopen,
@@ -18,7 +20,6 @@ import {
 } from '../mechanics';
 import type { Rule, SceneRules } from '../platform/scene';
 
-const SCENE3_LEVEL_WIDTH = 2115;
 /** Where lava puts the hero back: on the ground near the east end. */
 export const LAVA_RESET = { x: 2079, y: 230 } as const;
 /** From this counter on the buttons and the bridge are shown. */
@@ -35,8 +36,6 @@ const BRIDGE_FLOOR_AWAY_X = -500;
 /** Over the western pit; its top (268.5) lies above the lava's (272.01). */
 const BRIDGE_FLOOR_X = 659;
 const PRESSED_ANIMATION = 1;
-
-const HERO_PAD = { player: 'player', guard: true } as const;
 
 /** Each hidden button: its press area, its flag and its save key. */
 const BUTTON1 = { area: 'button1', flag: 'button1_press', key: SAVE_KEY.button1 } as const;
@@ -97,7 +96,7 @@ const buttonPresses: Rule = (scene) => {
 };
 
 export const scene3Rules: SceneRules = [
-  camera(SCENE3_LEVEL_WIDTH, ['rightClamp', 'leftClamp', 'follow']),
+  camera(WIDE_LEVEL_WIDTH, ['rightClamp', 'leftClamp', 'follow']),
   hazardReset({ hazard: 'lava', to: LAVA_RESET }),
   exitWest({ to: 'scene4' }),
   exitEast({ to: 'scene1' }),

@@ -2,6 +2,7 @@
 // 33), and the west wall that goes at 33.
 
 import { SCENE4_DIALOGUE } from '../content/dialogue';
+import { WIDE_LEVEL_WIDTH } from '../content/settings';
 import {
   camera,
   conversation,
@@ -9,17 +10,15 @@ import {
   entrySave,
   exitEast,
   exitWest,
+  HERO_PAD,
   PROGRESS,
   touchPad,
   WEST_END_ENTRY_X,
 } from '../mechanics';
 import type { Rule, SceneRules } from '../platform/scene';
 
-const SCENE4_LEVEL_WIDTH = 2115;
 /** From this counter on the west wall is gone. */
 const WEST_WALL_GONE_AT = 33;
-
-const HERO_PAD = { player: 'player', guard: true } as const;
 
 const roadConversation = conversation({
   heads: ['player_head', 'tulak_head'],
@@ -38,7 +37,7 @@ const westWall: Rule = (scene) => {
 };
 
 export const scene4Rules: SceneRules = [
-  camera(SCENE4_LEVEL_WIDTH, ['follow', 'leftClamp', 'rightClamp']),
+  camera(WIDE_LEVEL_WIDTH, ['follow', 'leftClamp', 'rightClamp']),
   exitEast({ to: 'scene3', onlyWithRight: true }),
   exitWest({ to: 'scene5' }),
   entryPlacement({ fromScene: 5, x: WEST_END_ENTRY_X }),

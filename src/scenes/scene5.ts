@@ -1,18 +1,19 @@
 // The lava chasm, crossed westwards; its east end leads back to the tramp's road.
+import { WIDE_LEVEL_WIDTH } from '../content/settings';
 import { camera, clouds, entryPlacement, entrySave, exitEast, exitWest, hazardReset, touchPad, WEST_END_ENTRY_X } from '../mechanics';
 import type { SceneRules } from '../platform/scene';
-import { LEVEL_PAD, LEVEL_PAD_ORDER, PLATFORM_LEVEL_WIDTH } from './platformLevels';
+import { LEVEL_PAD, LEVEL_PAD_ORDER } from './platformLevels';
 
 /** Always at the east end, even for a hero who came in from `scene6` at the west end. */
 export const SCENE5_RESET = { x: 2079, y: 230 } as const;
 
 export const scene5Rules: SceneRules = [
-  camera(PLATFORM_LEVEL_WIDTH),
+  camera(WIDE_LEVEL_WIDTH),
   exitEast({ to: 'scene4', onlyWithRight: true }),
   exitWest({ to: 'scene6' }),
   entryPlacement({ fromScene: 6, x: WEST_END_ENTRY_X }),
   hazardReset({ hazard: 'death_collider', to: SCENE5_RESET }),
-  clouds({ wrapX: PLATFORM_LEVEL_WIDTH }),
+  clouds({ wrapX: WIDE_LEVEL_WIDTH }),
   touchPad.placement,
   entrySave({ from: 5, setFromScene: true }),
   ...touchPad.rules(LEVEL_PAD, LEVEL_PAD_ORDER),

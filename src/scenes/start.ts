@@ -2,7 +2,7 @@
 // waits on the ledge, and walking him off it plays the intro, which ends in `scene1`.
 
 import { INTRO_LINE_1, INTRO_LINE_2 } from '../content/dialogue';
-import type { SceneName } from '../content/types';
+import { SCENE_NAMES, type SceneName } from '../content/types';
 import { FROM_SCENE, restoreSavedGame, touchPad } from '../mechanics';
 import type { Rule, Scene, SceneRules } from '../platform/scene';
 
@@ -33,25 +33,19 @@ const SCREEN_SHOW = 'screen_show';
 const INTRO_CLOCK = 'bscreen_show';
 const STEP_COUNTER = 'opacity';
 
-/** The saved `from` and where it leads: a saved 14 (the interlude) resumes in the big hero's room. */
-const RESUME_ROUTES: readonly { readonly from: number; readonly fromScene: number; readonly scene: SceneName }[] = [
-  { from: 1, fromScene: 1, scene: 'scene1' },
-  { from: 2, fromScene: 2, scene: 'scene2' },
-  { from: 3, fromScene: 3, scene: 'scene3' },
-  { from: 4, fromScene: 4, scene: 'scene4' },
-  { from: 5, fromScene: 5, scene: 'scene5' },
-  { from: 6, fromScene: 6, scene: 'scene6' },
-  { from: 7, fromScene: 7, scene: 'scene7' },
-  { from: 8, fromScene: 8, scene: 'scene8' },
-  { from: 9, fromScene: 9, scene: 'scene9' },
-  { from: 10, fromScene: 10, scene: 'scene10' },
-  { from: 11, fromScene: 11, scene: 'scene11' },
-  { from: 12, fromScene: 12, scene: 'scene12' },
-  { from: 13, fromScene: 13, scene: 'scene13' },
-  { from: 14, fromScene: 15, scene: 'scene15' },
-  { from: 15, fromScene: 15, scene: 'scene15' },
-  { from: 16, fromScene: 16, scene: 'scene16' },
-];
+/** The interlude's `from`: a saved 14 resumes in the big hero's room, scene 15. */
+const INTERLUDE_FROM = 14;
+const AFTER_THE_INTERLUDE = { fromScene: 15, scene: 'scene15' } as const;
+
+/**
+ * The saved `from` and where it leads: each scene saves its own place in SCENE_NAMES and
+ * resumes there, but for the interlude.
+ */
+const RESUME_ROUTES: readonly { readonly from: number; readonly fromScene: number; readonly scene: SceneName }[] =
+  SCENE_NAMES.slice(1).map((scene, index) => {
+    const from = index + 1;
+    return from === INTERLUDE_FROM ? { from, ...AFTER_THE_INTERLUDE } : { from, fromScene: from, scene };
+  });
 
 const TITLE_PAD = { player: 'player', guard: false } as const;
 

@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gameDescription } from '../../src/content/index';
 import { resourceSize } from '../../src/content/resources';
+import { BACKGROUND_RGB } from '../../src/content/settings';
 import type { InstanceDef, ObjectDef, SceneDef, SceneName } from '../../src/content/types';
 
 const VIEW_W = 705;
@@ -92,7 +93,7 @@ function isHeadOrText(scene: SceneDef, instance: InstanceDef): boolean {
 async function compose(scene: SceneDef, left: number, width: number): Promise<Canvas> {
   const canvas = createCanvas(width, VIEW_H);
   const ctx = canvas.getContext('2d');
-  ctx.fillStyle = 'rgb(209,209,209)';
+  ctx.fillStyle = `rgb(${BACKGROUND_RGB.join(',')})`;
   ctx.fillRect(0, 0, width, VIEW_H);
   const centre = left + VIEW_W / 2;
   const sorted = scene.instances.map((instance, order) => ({ instance, order })).sort((a, b) => a.instance.z - b.instance.z || a.order - b.order);

@@ -4,6 +4,8 @@
 // cave's bridge and wall).
 
 import { gameDescription } from '../../src/content/index';
+import { PLAYER_FRAME } from '../../src/content/resources';
+import { WIDE_LEVEL_WIDTH } from '../../src/content/settings';
 import type { InstanceDef, ObjectDef, SceneDef, SceneName } from '../../src/content/types';
 import type { Box } from '../../src/platform/geometry';
 import { LAVA_RESET } from '../../src/scenes/scene3';
@@ -26,8 +28,8 @@ export interface Point {
 }
 
 /** The hero's box size (the `player` picture). */
-export const HERO_WIDTH = 20;
-export const HERO_HEIGHT = 38;
+export const HERO_WIDTH = PLAYER_FRAME.width;
+export const HERO_HEIGHT = PLAYER_FRAME.height;
 /** The view the player sees at once. */
 export const VIEW_WIDTH = gameDescription.settings.width;
 export const VIEW_HEIGHT = gameDescription.settings.height;
@@ -109,7 +111,6 @@ export function boxesOf(def: SceneDef, objects: readonly string[]): PlacedBox[] 
   return boxes;
 }
 
-const SCROLLING_WIDTH = 2115;
 const SCROLLING = new Set<SceneName>(['scene1', 'scene3', 'scene4', 'scene5', 'scene6', 'scene7', 'scene8', 'scene9', 'scene10']);
 
 export function loadLevel(scene: SceneName, phase: CavePhase = { bridge: true, wallGone: true }): Level {
@@ -137,7 +138,7 @@ export function loadLevel(scene: SceneName, phase: CavePhase = { bridge: true, w
     heroSize: hero ? instanceSize(def, hero) : { width: HERO_WIDTH, height: HERO_HEIGHT },
     reset: RESET_POINTS[scene] ?? null,
     fallResetY: FALL_RESET_Y[scene] ?? null,
-    width: scene === 'scene2' ? 1500 : SCROLLING.has(scene) ? SCROLLING_WIDTH : VIEW_WIDTH,
+    width: scene === 'scene2' ? 1500 : SCROLLING.has(scene) ? WIDE_LEVEL_WIDTH : VIEW_WIDTH,
   };
 }
 

@@ -3,6 +3,7 @@
 // The committed routes are always recorded and replayed with the headless game.
 
 import type { SceneName } from '../../src/content/types';
+import { EAST_EXIT_PAST_X, WEST_EXIT_BEFORE_X } from '../../src/mechanics';
 import type { CharacterBody } from '../../src/platform/controller';
 import type { Driver, FrameInput } from './route';
 import type { Level } from './level';
@@ -46,9 +47,9 @@ export class SimDriver implements Driver {
     const { scene } = this.level;
     let next: SceneName | undefined;
     const east = EAST_EXIT[scene];
-    if (east && this.body.x > 2110 && (!EAST_NEEDS_RIGHT.has(scene) || held.has('right'))) next = east;
+    if (east && this.body.x > EAST_EXIT_PAST_X && (!EAST_NEEDS_RIGHT.has(scene) || held.has('right'))) next = east;
     const west = WEST_EXIT[scene];
-    if (west && this.body.x < -5) next = west;
+    if (west && this.body.x < WEST_EXIT_BEFORE_X) next = west;
     if (this.level.reset && deadAt(this.level, this.body)) {
       this.body.x = this.level.reset.x;
       this.body.y = this.level.reset.y;

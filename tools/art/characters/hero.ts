@@ -1,13 +1,14 @@
 // The hero: a young man in an orange hoodie, drawn from a few shapes posed per frame.
 // Frames face right; the game mirrors them to face left.
 
+import { PLAYER_FRAME } from '../../../src/content/resources';
 import { drawFigure, ellipsePath, polylinePath, smoothPath, type Part, type Point } from '../lib/paint';
 import type { Ctx } from '../lib/surface';
 import { solveJoint, swing } from './rig';
 
 /** Logical frame of the hero, game units; the feet stand on its bottom edge. */
-export const HERO_WIDTH = 20;
-export const HERO_HEIGHT = 38;
+export const HERO_WIDTH = PLAYER_FRAME.width;
+export const HERO_HEIGHT = PLAYER_FRAME.height;
 
 export const HERO_COLORS = {
   outline: '#231820',
