@@ -14,13 +14,21 @@ export interface OggOptions {
 }
 
 export async function encodeOgg(pcm: Pcm, options: OggOptions): Promise<Uint8Array> {
+  return encodeOggChannels([pcm.left, pcm.right], pcm.sampleRate, options);
+}
+
+/** Any number of channels (one for the sound effects), each the same length. */
+export async function encodeOggChannels(channels: readonly Float32Array[], sampleRate: number, options: OggOptions): Promise<Uint8Array> {
   const encoder = await createOggEncoder();
-  encoder.configure({ channels: 2, sampleRate: pcm.sampleRate, vbrQuality: options.quality, oggSerialNo: options.serial });
+  if (channels.length !== 1 && channels.length !== 2) throw new Error(`Vorbis here takes one or two channels, not ${channels.length}`);
+  const count = channels.length === 1 ? 1 : 2;
+  encoder.configure({ channels: count, sampleRate, vbrQuality: options.quality, oggSerialNo: options.serial });
+  const length = channels[0]?.length ?? 0;
   const parts: Uint8Array[] = [];
-  for (let start = 0; start < pcm.left.length; start += CHUNK_SAMPLES) {
-    const end = Math.min(start + CHUNK_SAMPLES, pcm.left.length);
+  for (let start = 0; start < length; start += CHUNK_SAMPLES) {
+    const end = Math.min(start + CHUNK_SAMPLES, length);
     // The encoder owns the returned bytes until its next call: copy them out.
-    parts.push(encoder.encode([pcm.left.subarray(start, end), pcm.right.subarray(start, end)]).slice());
+    parts.push(encoder.encode(channels.map((c) => c.subarray(start, end))).slice());
   }
   parts.push(encoder.finalize().slice());
   const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
