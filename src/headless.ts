@@ -73,13 +73,18 @@ export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame 
   return driveGame(createWayOut({ storage }), storage);
 }
 
+export interface DriveOptions {
+  /** Called after every frame `step` runs (the browser's watcher of the game's feel sees those frames too). */
+  readonly afterFrame?: (dt: number) => void;
+}
+
 /**
  * The headless interface on a game that already exists (the running game in the browser
  * uses it for tests). `step` runs whole frames at once, in between the frames that the
  * owner of the game runs; `saved` reads `storage` directly and answers null when the
  * storage holds nothing or cannot be read.
  */
-export function driveGame(game: Game, storage: StorageLike): HeadlessGame {
+export function driveGame(game: Game, storage: StorageLike, options: DriveOptions = {}): HeadlessGame {
   const viewWidth = game.description.settings.width;
 
   return {
@@ -91,7 +96,10 @@ export function driveGame(game: Game, storage: StorageLike): HeadlessGame {
     },
     game,
     step(frames = 1, dt = 1 / 60) {
-      for (let i = 0; i < frames; i++) game.frame(dt);
+      for (let i = 0; i < frames; i++) {
+        game.frame(dt);
+        options.afterFrame?.(dt);
+      }
     },
     press(button) {
       const centre = padButtonCentre(button, viewWidth);

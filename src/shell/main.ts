@@ -24,6 +24,7 @@ import { driveGame, type HeadlessGame } from '../headless';
 import { createWayOut } from '../wayOut';
 import { installAudioShell, type AudioShell } from './app';
 import { hideSplashScreen, shellEnvironment } from './environment';
+import { startGameFeel } from './feel';
 import { drawLoading } from './loadingDisplay';
 import { consoleLog } from './log';
 import { showMessageBox } from './messageBox';
@@ -69,12 +70,16 @@ function startGame(app: AudioShell): Promise<Game> {
   /** Reads the gamepads into the input; once per frame, before the frame runs. */
   let pollGamepads = (): void => {};
   const upright = uprightPhone(win);
+  /** Watches every frame the game runs: the sound effects and the drawn touches of motion. */
+  let afterFrame = (_dt: number): void => {};
 
   return runStartUp<Game, Surface>({
     hideSplash: () => hideSplashScreen(win),
     createGame: () => {
       const game = createWayOut({ storage, warn, requestFullscreen: () => fullscreen.request() });
-      if (debug) win.game = driveGame(game, storage);
+      const feel = startGameFeel({ win, game, baseUrl, warn, debug, soundOn: () => true });
+      afterFrame = (dt) => feel.afterFrame(dt);
+      if (debug) win.game = driveGame(game, storage, { afterFrame: (dt) => afterFrame(dt) });
       return game;
     },
     createSurface: (game) => {
@@ -132,6 +137,7 @@ function startGame(app: AudioShell): Promise<Game> {
           if (upright()) return;
           pollGamepads();
           game.frame(dt);
+          afterFrame(dt);
         },
         draw: () => {
           if (!upright()) redraw();

@@ -143,5 +143,5 @@ const RECIPES: Readonly<Record<SoundName, () => Float32Array>> = {
 
 /** One effect, finished: faded at its ends and at the common peak. */
 export function renderEffect(name: SoundName): Float32Array {
-  return fadeEnds(normalise(RECIPES[name](), EFFECT_PEAK));
+  return normalise(fadeEnds(RECIPES[name]()), EFFECT_PEAK);
 }

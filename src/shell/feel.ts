@@ -1,0 +1,61 @@
+// The game's feel in the browser: the effects player (Web Audio, decoding at start-up), the
+// device's vibration, and the watcher that drives them after every frame.
+
+import { EffectsPlayer, loudestMixPeak } from '../browser/effectsPlayer';
+import { SOUND_NAMES } from '../feel/cues';
+import { GameFeel, type FeelOutputs } from '../feel/gameFeel';
+import type { Game } from '../platform/game';
+
+declare global {
+  interface Window {
+    /** Only with `?debug`: what the page's tests need to hear the effects. */
+    feel?: FeelDebug;
+  }
+}
+
+export interface FeelDebug {
+  /** Resolves once every effect is decoded; the names and lengths (seconds) of the decoded ones. */
+  decoded(): Promise<Record<string, number>>;
+  /** The state of the effects' audio context ("running" once a touch or key has let it start). */
+  audioState(): string;
+  /** The peak of every effect sounding at once through the effects' bus, rendered offline. */
+  loudestMixPeak(): Promise<number>;
+}
+
+export interface FeelStartOptions {
+  readonly win: Window;
+  readonly game: Game;
+  readonly baseUrl: string;
+  readonly warn: (message: string) => void;
+  readonly debug: boolean;
+  readonly soundOn: () => boolean;
+  readonly afterFrame?: FeelOutputs['afterFrame'];
+}
+
+const DECODE_PATIENCE_MS = 10_000;
+
+export function startGameFeel(options: FeelStartOptions): GameFeel {
+  const { win } = options;
+  const player = EffectsPlayer.create({ win, baseUrl: options.baseUrl, warn: options.warn });
+  const navigator = win.navigator;
+  const feel = new GameFeel(options.game, {
+    play: player ? (cue) => player.play(cue) : undefined,
+    vibrate: typeof navigator.vibrate === 'function' ? (ms) => void navigator.vibrate(ms) : undefined,
+    soundOn: options.soundOn,
+    afterFrame: options.afterFrame,
+  });
+  if (options.debug) {
+    win.feel = {
+      async decoded() {
+        const started = performance.now();
+        while (player && player.decoded.size < SOUND_NAMES.length && performance.now() - started < DECODE_PATIENCE_MS) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        return Object.fromEntries([...(player?.decoded ?? new Map<string, AudioBuffer>())].map(([name, b]) => [name, b.duration]));
+      },
+      audioState: () => player?.audioContext.state ?? 'none',
+      loudestMixPeak: () => loudestMixPeak(options.baseUrl),
+    };
+  }
+  return feel;
+}

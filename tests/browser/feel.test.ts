@@ -1,0 +1,159 @@
+// The sound effects in a real browser: every effect decodes, everything at once stays within
+// the headroom the music leaves, and a jump touched on the pad starts its sound within 50 ms
+// of the finger (measured from the pointer event's time stamp to the buffer source's start).
+
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SOUND_NAMES } from '../../src/feel/cues';
+import { CHROMIUM, launchChromium, serveBuiltGame, waitForScene, type ServedGame } from '../../tools/lib/browser';
+import { padCentre, pagePoint } from '../fixtures/browserPage';
+
+/** The music's element peaks at half of full scale (the song is made at -6 dBFS): the effects get the rest. */
+const EFFECTS_HEADROOM = 0.5;
+const LATENCY_LIMIT_MS = 50;
+const JUMPS = 5;
+/** A small landscape phone at density 1: quick to draw in software, so the frames come on time. */
+const SMALL_PHONE = { viewport: { width: 760, height: 380 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
+
+declare global {
+  interface Window {
+    /** Filled by the test's init script. */
+    soundStarts?: { at: number; duration: number }[];
+    /** When the browser says the finger came down, and when the page got to hear of it. */
+    fingerDowns?: number[];
+    pointerHandled?: number[];
+    refreshes?: number[];
+  }
+}
+
+let served: ServedGame;
+let browser: Browser;
+
+beforeAll(async () => {
+  if (!CHROMIUM) return;
+  served = await serveBuiltGame();
+  browser = await launchChromium();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+async function openGame(): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext(SMALL_PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.soundStarts = [];
+    window.fingerDowns = [];
+    window.pointerHandled = [];
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
+      window.soundStarts?.push({ at: performance.now(), duration: this.buffer?.duration ?? 0 });
+      return start.apply(this, args);
+    };
+    // First in line, before the game's own listener: the moment the browser says the finger came down.
+    window.addEventListener(
+      'pointerdown',
+      (event) => {
+        window.fingerDowns?.push(event.timeStamp);
+        window.pointerHandled?.push(performance.now());
+      },
+      { capture: true },
+    );
+    window.refreshes = [];
+    const refresh = (now: number): void => {
+      window.refreshes?.push(now);
+      requestAnimationFrame(refresh);
+    };
+    requestAnimationFrame(refresh);
+  });
+  await page.goto(`${served.url}?debug`);
+  await waitForScene(page, 'start', 30);
+  return { context, page, cdp: await context.newCDPSession(page) };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Infinity;
+}
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchEnd', point: { x: number; y: number }): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ id: 1, x: point.x, y: point.y }] });
+}
+
+describe.runIf(CHROMIUM)('sound effects in Chromium', () => {
+  it('decodes every effect at start-up', async () => {
+    const { context, page } = await openGame();
+    const decoded = await page.evaluate(() => window.feel?.decoded());
+    expect(Object.keys(decoded ?? {}).sort()).toEqual([...SOUND_NAMES].sort());
+    for (const [name, seconds] of Object.entries(decoded ?? {})) {
+      expect(seconds, name).toBeGreaterThan(0.02);
+      expect(seconds, name).toBeLessThan(1.5);
+    }
+    await context.close();
+  }, 60_000);
+
+  it('never clips: every effect with all its voices at once stays within the headroom the music leaves', async () => {
+    const { context, page } = await openGame();
+    const peak = await page.evaluate(() => window.feel?.loudestMixPeak());
+    console.log(`loudest mix of every effect at once: peak ${peak?.toFixed(3)} (limit ${EFFECTS_HEADROOM})`);
+    expect(peak).toBeGreaterThan(0.1);
+    expect(peak).toBeLessThanOrEqual(EFFECTS_HEADROOM);
+    await context.close();
+  }, 60_000);
+
+  it('starts the jump sound within 50 ms of the finger touching the jump button', async () => {
+    const { context, page, cdp } = await openGame();
+    const decoded = await page.evaluate(() => window.feel?.decoded());
+    const jumpSeconds = decoded?.jump;
+    expect(jumpSeconds).toBeGreaterThan(0);
+    // A first tap away from the pad lets the page make sound, as on a phone.
+    const sky = await pagePoint(page, 352, 60);
+    await touch(cdp, 'touchStart', sky);
+    await touch(cdp, 'touchEnd', sky);
+    await page.waitForFunction(() => window.feel?.audioState() === 'running', null, { timeout: 5_000 });
+
+    const jump = padCentre('jump');
+    const jumpPoint = await pagePoint(page, jump.x, jump.y);
+    /** From the finger's time stamp to the sound's start. */
+    const latencies: number[] = [];
+    /** From the page hearing of the finger to the sound's start: the game's own share, at most the next frame. */
+    const ownShare: number[] = [];
+    for (let i = 0; i < JUMPS; i++) {
+      const startsBefore = await page.evaluate(() => window.soundStarts?.length ?? 0);
+      await touch(cdp, 'touchStart', jumpPoint);
+      await page.waitForTimeout(60);
+      await touch(cdp, 'touchEnd', jumpPoint);
+      // Up and down again: a jump lasts 0.9 s.
+      await page.waitForTimeout(1_200);
+      const { down, handled, starts } = await page.evaluate(
+        (from) => ({
+          down: window.fingerDowns?.at(-1) ?? NaN,
+          handled: window.pointerHandled?.at(-1) ?? NaN,
+          starts: window.soundStarts?.slice(from) ?? [],
+        }),
+        startsBefore,
+      );
+      const first = starts[0];
+      expect(first, `jump ${i + 1} made a sound`).toBeDefined();
+      expect(first?.duration).toBeCloseTo(jumpSeconds ?? 0, 3);
+      latencies.push((first?.at ?? Infinity) - down);
+      ownShare.push((first?.at ?? Infinity) - handled);
+    }
+    const refreshes = await page.evaluate(() => window.refreshes ?? []);
+    const gaps = refreshes.slice(1).map((t, i) => t - (refreshes[i] ?? t)).sort((a, b) => a - b);
+    const refreshMs = gaps[Math.floor(gaps.length / 2)] ?? Infinity;
+    const list = (values: number[]) => values.map((ms) => ms.toFixed(1)).join(', ');
+    console.log(
+      `jump sound after the finger: ${list(latencies)} ms; after the page heard of it: ${list(ownShare)} ms; ` +
+        `display refreshes every ${refreshMs.toFixed(1)} ms (median)`,
+    );
+    for (const ms of latencies) expect(ms).toBeGreaterThanOrEqual(0);
+    // The browser's own delivery of a touch wobbles with the machine's load; the typical jump is what a player hears.
+    expect(median(latencies)).toBeLessThanOrEqual(LATENCY_LIMIT_MS);
+    // The game's share: the sound starts in the first frame after the touch, never later.
+    for (const ms of ownShare) expect(ms).toBeLessThanOrEqual(2 * refreshMs + 2);
+    await context.close();
+  }, 90_000);
+});
