@@ -8,7 +8,7 @@ import { SOUND_NAMES, soundFile, type SoundCue, type SoundName } from '../feel/c
 /** The bus: a hard knee at -14 dBFS, squeezing 20 to 1, fast enough for a click. */
 const LIMITER = { threshold: -14, knee: 0, ratio: 20, attack: 0.001, release: 0.12 } as const;
 /** After the limiter: the effects' level under the music, and the headroom the music needs. */
-export const EFFECTS_BUS_GAIN = 0.42;
+const EFFECTS_BUS_GAIN = 0.42;
 /** At most this many voices of one effect at once; a new one ends the oldest. */
 const VOICES_PER_SOUND = 3;
 /** Plays of one effect closer together than this are dropped: the title's intro types 60 letters a second. */
@@ -25,7 +25,7 @@ export interface EffectsPlayerOptions {
 }
 
 /** Connects the effects' bus to `context`'s output; sources connect to what it returns. */
-export function effectsBus(context: BaseAudioContext): AudioNode {
+function effectsBus(context: BaseAudioContext): AudioNode {
   const limiter = context.createDynamicsCompressor();
   limiter.threshold.value = LIMITER.threshold;
   limiter.knee.value = LIMITER.knee;
@@ -40,7 +40,7 @@ export function effectsBus(context: BaseAudioContext): AudioNode {
 }
 
 /** Fetches and decodes every effect; a file that cannot be had is left out (and warned about). */
-export async function decodeEffects(
+async function decodeEffects(
   context: BaseAudioContext,
   baseUrl: string,
   warn: (message: string) => void,

@@ -22,7 +22,7 @@ export const SOUND_NAMES = [
 export type SoundName = (typeof SOUND_NAMES)[number];
 
 /** The folder of the effects (and the hero's airborne frames), beside the game's pictures. */
-export const FEEL_FOLDER = 'feel';
+const FEEL_FOLDER = 'feel';
 
 export function soundFile(name: SoundName): string {
   return `${FEEL_FOLDER}/${name}.ogg`;

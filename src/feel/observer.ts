@@ -11,7 +11,7 @@ import type { Scene } from '../platform/scene';
 
 /** Whoever is typing: the portrait shown beside the box (the title's intro is the hero's). */
 export type Speaker = 'player_head' | 'old_man_head' | 'guardian_head' | 'tulak_head';
-export const SPEAKERS: readonly Speaker[] = ['player_head', 'old_man_head', 'guardian_head', 'tulak_head'];
+const SPEAKERS: readonly Speaker[] = ['player_head', 'old_man_head', 'guardian_head', 'tulak_head'];
 
 export type FeelEvent =
   | { readonly kind: 'takeOff'; readonly x: number; readonly y: number }
@@ -33,7 +33,7 @@ export type FeelEvent =
 export type FeelEventKind = FeelEvent['kind'];
 
 /** The hero as the observer sees it: where it stands, how it moves, what picture it shows. */
-export interface HeroView {
+interface HeroView {
   readonly x: number;
   readonly y: number;
   readonly width: number;
@@ -46,7 +46,7 @@ export interface HeroView {
 }
 
 /** A text that is typed out letter by letter, with whoever says it. */
-export interface TypedTextView {
+interface TypedTextView {
   readonly name: string;
   readonly text: string;
   readonly visible: boolean;
@@ -55,7 +55,7 @@ export interface TypedTextView {
 }
 
 /** One look at the game after a frame. */
-export interface FeelView {
+interface FeelView {
   readonly scene: SceneName;
   /** Counts the scene's entries: a new number is a new visit, even of the same scene. */
   readonly entry: number;
@@ -83,7 +83,7 @@ const PRESSED_ANIMATION = 1;
  * walk has a contact for each leg (frames 1 and 4), the big hero's four-frame walk
  * alternates its two strides with the passing pose.
  */
-export const WALK_CONTACT_FRAMES: ReadonlySet<string> = new Set([
+const WALK_CONTACT_FRAMES: ReadonlySet<string> = new Set([
   'hlpostavaide1.png',
   'postavaide4.png',
   'hlpostavaide2velka.png',
@@ -92,11 +92,11 @@ export const WALK_CONTACT_FRAMES: ReadonlySet<string> = new Set([
 
 /** A hero that moves farther than this in one frame was put somewhere: a reset. The controller
  * covers at most 700 units/s x 1/30 s, about 23 units, in a frame. */
-export const RESET_DISTANCE = 40;
+const RESET_DISTANCE = 40;
 /** Below this horizontal speed the hero counts as standing, units per second. */
-export const STANDING_SPEED = 0.5;
+const STANDING_SPEED = 0.5;
 /** Landings from less than this height (a step down, a seam) make no sound and no dust, units. */
-export const SMALLEST_FALL = 2;
+const SMALLEST_FALL = 2;
 
 /** Which ways through the story have a sound of their own, by the scenes they join. */
 const WAY_EVENTS: readonly { readonly from: SceneName; readonly to: SceneName; readonly kind: 'door' | 'portal' | 'whoosh' | 'restart' }[] = [
@@ -147,7 +147,7 @@ function typedTexts(scene: Scene): TypedTextView[] {
 }
 
 /** Looks at the game as it stands now. `entry` numbers the visit of the current scene. */
-export function lookAt(scene: Scene, entry: number): FeelView {
+function lookAt(scene: Scene, entry: number): FeelView {
   return {
     scene: scene.name,
     entry,
@@ -171,7 +171,7 @@ function lettersTyped(before: string, after: string): number {
  * Names what happened between two looks. It keeps what one comparison cannot see: the
  * highest point of the hero's flight and whether a talk is going on.
  */
-export class FeelObserver {
+class FeelObserver {
   private last: FeelView | null = null;
   /** The lowest Y (highest point) of the hero since it left the floor. */
   private flightTop: number | null = null;

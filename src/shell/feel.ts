@@ -13,7 +13,7 @@ declare global {
   }
 }
 
-export interface FeelDebug {
+interface FeelDebug {
   /** Resolves once every effect is decoded; the names and lengths (seconds) of the decoded ones. */
   decoded(): Promise<Record<string, number>>;
   /** The state of the effects' audio context ("running" once a touch or key has let it start). */

@@ -8,7 +8,7 @@ export const EFFECT_SAMPLE_RATE = 44_100;
 /** A pitch or a level that moves over the sound: a constant, or a function of the time in seconds. */
 export type Curve = number | ((t: number) => number);
 
-export function at(curve: Curve, t: number): number {
+function at(curve: Curve, t: number): number {
   return typeof curve === 'number' ? curve : curve(t);
 }
 
@@ -17,7 +17,7 @@ export function glide(from: number, to: number, seconds: number): (t: number) =>
   return (t) => from * Math.pow(to / from, Math.min(1, Math.max(0, t / seconds)));
 }
 
-export function samplesFor(seconds: number): number {
+function samplesFor(seconds: number): number {
   return Math.round(seconds * EFFECT_SAMPLE_RATE);
 }
 
