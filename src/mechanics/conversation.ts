@@ -67,6 +67,17 @@ export interface Conversation {
   readonly lineEnd: Rule;
 }
 
+/**
+ * A talk that starts holds the hero where he stands: no walking on out of the collider with the
+ * speed he came in with, and no step or jump from the presses made earlier in the start frame.
+ */
+function standStill(hero: Instance): void {
+  const character = hero.character;
+  if (!character) return;
+  character.vx = 0;
+  character.clearPresses();
+}
+
 export function conversation(config: ConversationConfig): Conversation {
   const lines = new Map(config.dialogue.map((line) => [line.value, line] as const));
   const closes = new Map(config.closes.map((close) => [close.value, close] as const));
@@ -92,20 +103,30 @@ export function conversation(config: ConversationConfig): Conversation {
     const heroes = scene.overlapping(HERO, TALK_AREA).first;
     if (heroes.length === 0 || !scene.isTouched('action')) return;
     if (!config.startValues.includes(scene.global(PROGRESS))) return;
-    for (const hero of heroes) hero.ignoresKeyboard = true;
+    for (const hero of heroes) {
+      hero.ignoresKeyboard = true;
+      standStill(hero);
+    }
     scene.setGlobal(PROGRESS, scene.global(PROGRESS) + 1);
     if (config.startResumesTypewriter) scene.timers.resume(TYPEWRITER_TIMER);
     if (config.startReadiesLine) scene.variables.set(CONV_PROGRESS, READY);
   };
 
-  const lineSetup = (scene: Scene, line: DialogueLine): void => {
-    for (const box of scene.all(DIALOGUE_BOX)) {
-      box.text = '';
-      box.visible = true;
-    }
-    scene.variables.set(TEXT_POS, BEFORE_FIRST_CHARACTER);
+  const showLine = (scene: Scene, line: DialogueLine): void => {
+    for (const box of scene.all(DIALOGUE_BOX)) box.visible = true;
     for (const head of scene.all(line.speaker)) head.visible = true;
+  };
+
+  // The typewriter runs on from every setup: a hero who left between two lines (the pad works
+  // for that one frame) and comes back, on this visit or a later one whose entry paused the
+  // timer, gets the line typed and the talk goes on to its close.
+  const lineSetup = (scene: Scene, heroes: readonly Instance[], line: DialogueLine): void => {
+    for (const box of scene.all(DIALOGUE_BOX)) box.text = '';
+    showLine(scene, line);
+    scene.variables.set(TEXT_POS, BEFORE_FIRST_CHARACTER);
     scene.variables.set(CONV_PROGRESS, BUSY);
+    scene.timers.resume(TYPEWRITER_TIMER);
+    for (const hero of heroes) hero.ignoresKeyboard = true;
   };
 
   const conversationClose = (scene: Scene, heroes: readonly Instance[], close: ConversationClose): void => {
@@ -136,9 +157,13 @@ export function conversation(config: ConversationConfig): Conversation {
       if (scene.variables.get(CONV_PROGRESS) !== READY || scene.global(PROGRESS) !== value) continue;
       const line = lines.get(value);
       const close = closes.get(value);
-      if (line) lineSetup(scene, line);
+      if (line) lineSetup(scene, heroes, line);
       else if (close) conversationClose(scene, heroes, close);
     }
+    // A hero back in the collider with a line half typed sees it again before it types on:
+    // no character is ever typed into a hidden box.
+    const lineUp = scene.variables.get(CONV_PROGRESS) === BUSY ? lines.get(scene.global(PROGRESS)) : undefined;
+    if (lineUp && scene.variables.get(TEXT_POS) <= LINE_LAST_TEXT_POS) showLine(scene, lineUp);
     typewriterStep(scene);
   };
 

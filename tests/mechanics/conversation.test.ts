@@ -259,3 +259,77 @@ function untilClose(game: HeadlessGame, close: number): void {
   stepUntil(game, () => game.global('progress') === close);
   game.step();
 }
+
+describe('a talk the hero slips out of', () => {
+  /** Steps and records, for every frame, whether a character was typed while the box was hidden. */
+  function watchTyping(game: HeadlessGame, frames: number, each?: () => void): { typedUnseen: number; typed: number } {
+    let typedUnseen = 0;
+    let typed = 0;
+    let last = one(game, 'Conv1').text ?? '';
+    for (let i = 0; i < frames; i++) {
+      each?.();
+      game.step();
+      if (game.scene !== 'scene1') continue;
+      const box = one(game, 'Conv1');
+      const text = box.text ?? '';
+      if (text.length > last.length) {
+        typed++;
+        if (!box.visible) typedUnseen++;
+      }
+      last = text;
+    }
+    return { typedUnseen, typed };
+  }
+
+  it('holding right and jump through the old man\'s talk, to the fishing spot and back: walking in again plays the talk on to its close', () => {
+    const talk = TALKS[0]!;
+    const game = standAt(talk);
+    game.press('action');
+    game.press('right');
+    game.press('jump');
+    // He gets away, at the latest on the frame between two lines, and walks on to the fishing spot.
+    stepUntil(game, () => game.scene === 'scene2');
+    const counterWhenLeft = game.global('progress');
+    expect(counterWhenLeft).toBeGreaterThan(0);
+    expect(counterWhenLeft).toBeLessThan(5);
+    game.release('right');
+    game.release('jump');
+    game.release('action');
+    game.press('left'); // a few steps left lead back
+    stepUntil(game, () => game.scene === 'scene1');
+    // Walking into the old man again sets up the line he left at; the pad stops the walk.
+    stepUntil(game, () => one(game, 'Conv1').visible);
+    expect(hero(game).x).toBeLessThan(talk.x + 45);
+    // A touch player now only waits: the box shows and its line is typed, line after line, to the close.
+    const { typed, typedUnseen } = watchTyping(game, 304 * (5 - counterWhenLeft) + 10);
+    game.release('left');
+    expect(typed).toBeGreaterThan(0);
+    expect(typedUnseen).toBe(0);
+    expect(game.global('progress')).toBe(5);
+    expect(game.saved()).toMatchObject({ progress: 5 });
+  });
+
+  it.each([0.3, 1, 1.5])('action touched while walking out of the old man\'s area at full speed, %d units inside its edge: the hero stops in it and every line is typed into a shown box', (inside) => {
+    const { game } = inScene('scene1', { progress: 0 });
+    game.step();
+    game.setPosition('player', 400, 216);
+    settle(game);
+    game.press('right');
+    const areaRight = 488 + 45;
+    stepUntil(game, () => hero(game).x >= areaRight - inside - 100 / 60);
+    game.game.scene.all('player')[0]!.x = areaRight - inside; // exactly that far inside, at full speed
+    game.press('action');
+    game.step();
+    game.release('action');
+    game.release('right');
+    // A hero who slid out would walk back in with left; one held in the talk stays put.
+    let frame = 0;
+    const { typed, typedUnseen } = watchTyping(game, 304 * 4 + 10, () => {
+      if (frame === 0) game.press('left');
+      if (frame++ === 30) game.release('left');
+    });
+    expect(typed).toBeGreaterThan(100);
+    expect(typedUnseen).toBe(0);
+    expect(game.global('progress')).toBe(5);
+  });
+});
