@@ -95,10 +95,17 @@ export function entryPlacement(options: {
   readonly x: number;
   /** A timer the placement also pauses (the valley pauses its typewriter for a hero from the fishing spot). */
   readonly pausesTimer?: string;
+  /**
+   * The scene's camera block, run again once the hero is placed: the camera came first in the
+   * frame and still looks at the layout's start, and the first frame drawn would show the
+   * far end of the level for one refresh.
+   */
+  readonly recentre?: Rule;
 }): Rule {
   return (scene) => {
     if (!scene.firstFrame || scene.global(FROM_SCENE) !== options.fromScene) return;
     for (const hero of scene.all(HERO)) hero.x = options.x;
     if (options.pausesTimer) scene.timers.pause(options.pausesTimer);
+    options.recentre?.(scene);
   };
 }

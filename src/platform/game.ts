@@ -34,6 +34,7 @@ export class Game {
   readonly input: InputState;
   readonly record: SaveRecord;
   private currentScene: Scene;
+  private lastRun: Scene | null = null;
   private readonly services: GameServices;
   private readonly sharedObjects: ReadonlyMap<string, ObjectDef>;
   private readonly scenes: ReadonlyMap<SceneName, SceneDef>;
@@ -66,6 +67,14 @@ export class Game {
     return this.currentScene;
   }
 
+  /**
+   * The scene to draw: the one whose frame ran last, as that frame left it. Null before the
+   * first frame, when there is nothing to show yet.
+   */
+  get shown(): Scene | null {
+    return this.lastRun;
+  }
+
   /** Leaves the current scene at once and starts `name` from its layout. */
   enter(name: SceneName): void {
     this.currentScene = this.createScene(name);
@@ -79,6 +88,7 @@ export class Game {
     this.moveObjects(scene, dt);
     for (const instance of scene.instances) instance.advanceAnimation(dt);
     scene.framesRun++;
+    this.lastRun = scene;
     if (scene.requestedScene) this.enter(scene.requestedScene);
   }
 

@@ -59,15 +59,23 @@ const oldManStaysGone: Rule = (scene) => {
   scene.removeAll('conversation_collider');
 };
 
+const scene1Camera = camera(WIDE_LEVEL_WIDTH);
+
+/** The camera and the pad again, for a hero placed at the east end after both ran. */
+const recentreOnEntry: Rule = (scene) => {
+  scene1Camera(scene);
+  touchPad.placement(scene);
+};
+
 export const scene1Rules: SceneRules = [
-  camera(WIDE_LEVEL_WIDTH),
+  scene1Camera,
   cloudDrift(),
   valleyConversation.boxPlacement,
   cloudWrap({ wrapX: WIDE_LEVEL_WIDTH }),
   touchPad.placement,
   entrySave({ from: 1 }),
   ...touchPad.rules(HERO_PAD, ['right', 'left', 'jump', 'stand']),
-  entryPlacement({ fromScene: 2, x: SCENE1_FROM_FISHING_X, pausesTimer: TYPEWRITER_TIMER }),
+  entryPlacement({ fromScene: 2, x: SCENE1_FROM_FISHING_X, pausesTimer: TYPEWRITER_TIMER, recentre: recentreOnEntry }),
   exitEast({ to: 'scene2', onlyWithRight: true }),
   door,
   oldManLeaves,

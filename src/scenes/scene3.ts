@@ -95,12 +95,14 @@ const buttonPresses: Rule = (scene) => {
   }
 };
 
+const scene3Camera = camera(WIDE_LEVEL_WIDTH, ['rightClamp', 'leftClamp', 'follow']);
+
 export const scene3Rules: SceneRules = [
-  camera(WIDE_LEVEL_WIDTH, ['rightClamp', 'leftClamp', 'follow']),
+  scene3Camera,
   hazardReset({ hazard: 'lava', to: LAVA_RESET }),
   exitWest({ to: 'scene4' }),
   exitEast({ to: 'scene1' }),
-  entryPlacement({ fromScene: 4, x: WEST_END_ENTRY_X }),
+  entryPlacement({ fromScene: 4, x: WEST_END_ENTRY_X, recentre: scene3Camera }),
   firstFrameSetup,
   reveal,
   guardianWall,

@@ -36,11 +36,13 @@ const westWall: Rule = (scene) => {
   if (scene.global(PROGRESS) >= WEST_WALL_GONE_AT) scene.removeAll('room_end');
 };
 
+const scene4Camera = camera(WIDE_LEVEL_WIDTH, ['follow', 'leftClamp', 'rightClamp']);
+
 export const scene4Rules: SceneRules = [
-  camera(WIDE_LEVEL_WIDTH, ['follow', 'leftClamp', 'rightClamp']),
+  scene4Camera,
   exitEast({ to: 'scene3', onlyWithRight: true }),
   exitWest({ to: 'scene5' }),
-  entryPlacement({ fromScene: 5, x: WEST_END_ENTRY_X }),
+  entryPlacement({ fromScene: 5, x: WEST_END_ENTRY_X, recentre: scene4Camera }),
   roadConversation.boxHiding,
   roadConversation.boxPlacement,
   westWall,

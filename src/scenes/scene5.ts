@@ -7,11 +7,13 @@ import { LEVEL_PAD, LEVEL_PAD_ORDER } from './platformLevels';
 /** Always at the east end, even for a hero who came in from `scene6` at the west end. */
 export const SCENE5_RESET = { x: 2079, y: 230 } as const;
 
+const scene5Camera = camera(WIDE_LEVEL_WIDTH);
+
 export const scene5Rules: SceneRules = [
-  camera(WIDE_LEVEL_WIDTH),
+  scene5Camera,
   exitEast({ to: 'scene4', onlyWithRight: true }),
   exitWest({ to: 'scene6' }),
-  entryPlacement({ fromScene: 6, x: WEST_END_ENTRY_X }),
+  entryPlacement({ fromScene: 6, x: WEST_END_ENTRY_X, recentre: scene5Camera }),
   hazardReset({ hazard: 'death_collider', to: SCENE5_RESET }),
   clouds({ wrapX: WIDE_LEVEL_WIDTH }),
   touchPad.placement,

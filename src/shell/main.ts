@@ -128,7 +128,11 @@ function startGame(app: AudioShell): Promise<Game> {
         background: settings.background,
         fontFamily: fontFamily(font),
       });
-      redraw = () => renderer.draw(game.scene);
+      // The scene whose frame ran last: a switch shows the new scene only after its first frame.
+      redraw = () => {
+        const shown = game.shown;
+        if (shown) renderer.draw(shown);
+      };
       startLoop({
         win,
         clock: new FrameClock(settings.maxFps, settings.maxFrameSeconds),

@@ -91,11 +91,11 @@ describe('the cave rebuilt on every visit', () => {
     expect(hero(game).mirrored).toBe(true);
   });
 
-  it('starts a hero from the road at X -2 facing left, the view on the east end for one frame, then on the west end', () => {
+  it('starts a hero from the road at X -2 facing left, with the view on the west end from the first frame', () => {
     const { game } = inScene('scene3', { progress: 19, from_scene: 4 });
     game.step();
     expect(hero(game)).toMatchObject({ x: -2, mirrored: true });
-    expect(game.cameraX()).toBe(1762.5);
+    expect(game.cameraX()).toBe(352.5);
     expect(game.objects('guardian_collider')).toEqual([]);
     game.step();
     expect(game.cameraX()).toBe(352.5);

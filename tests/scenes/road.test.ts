@@ -42,12 +42,12 @@ describe('the west wall', () => {
 });
 
 describe('ways in and out', () => {
-  it('starts a hero from scene5 at X -2 with the wall already gone; the view shows the east end for one frame', () => {
+  it('starts a hero from scene5 at X -2 with the wall already gone and the view on the west end from the first frame', () => {
     const { game } = inScene('scene4', { progress: 33, from_scene: 5 });
     game.step();
     expect(hero(game).x).toBe(-2);
     expect(game.objects('room_end')).toEqual([]);
-    expect(game.cameraX()).toBe(1762.5);
+    expect(game.cameraX()).toBe(352.5);
     game.step();
     expect(game.cameraX()).toBe(352.5);
     expect(game.scene).toBe('scene4');

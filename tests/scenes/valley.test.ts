@@ -49,9 +49,9 @@ describe('scene1, the valley', () => {
     game.step();
     expect(hero(game).x).toBe(2115);
     expect(hero(game).y).toBeLessThan(220); // the layout's 216.5, dropped onto the ground
-    expect(game.cameraX()).toBe(352.5); // the camera saw the layout's hero before the entry placement
-    game.step();
-    expect(game.cameraX()).toBe(1762.5); // the view ends at X 2115, where the hero begins
+    // The view ends at X 2115, where the hero begins, from the first frame: not on the layout's hero.
+    expect(game.cameraX()).toBe(1762.5);
+    expect(game.objects('right')[0]?.x).toBe(1762.5 - 230);
     holdUntil(game, 'right', () => false);
     expect(game.scene).toBe('scene2');
     expect(hero(game).x).toBe(-1);
