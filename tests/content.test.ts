@@ -359,7 +359,7 @@ const LAYOUT_ROWS: Record<SceneName, readonly Row[]> = {
     ['bg', 0, 0, 2],
     ['player', 2094, 225.5, 3],
     ['bg_front', 0, 10, 4],
-    ['tulak', 1018, 228.5, 5],
+    ['tulak', 1000, 228.5, 5],
     ['conversation_collider', 1005, 224.5, -1, 47, 44],
     ['tulak_head', 31, 55.5, 6],
     ['Conv1', 83, 50.5, 7],
@@ -476,7 +476,7 @@ const LAYOUT_ROWS: Record<SceneName, readonly Row[]> = {
     ['old_man_head', 140, 25.5, 11, 32.76, 38],
     ['Conv1', 185, 23.5, 12],
     ['black_screen', -13, -4.5, -1, 730, 373],
-    ['end', 112, 123.5, -1],
+    ['end', 139, 123.5, -1],
     ['restart', 282, 166, -1],
   ],
 };

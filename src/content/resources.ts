@@ -27,8 +27,8 @@ const OLD_MAN_FRAME: Size = { width: 20, height: 38 };
  */
 const GUARDIAN_FRAME: Size = { width: 20, height: 38 };
 /**
- * The tramp stands at Y 228.5 on the road, top 267.75 (39 high); at X 1018 and 21 wide he is centred
- * in his conversation area, X 1005 to 1052.
+ * The tramp stands at Y 228.5 on the road, top 267.75 (39 high); at X 1000 and 21 wide he stands at
+ * the west end of his conversation area, X 1005 to 1052, beside a hero who stops there to talk.
  */
 const TRAMP_FRAME: Size = { width: 21, height: 39 };
 /**

@@ -1,7 +1,9 @@
 // The meeting, the interlude, the big hero's room and the ending in the valley: the last
 // steps of the story, the ending's black screen and question, and the restart.
 
+import { GlobalFonts, createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
+import { gameDescription } from '../../src/content/index';
 import { SCENE16_DIALOGUE } from '../../src/content/dialogue';
 import { scene16 as scene16Layout } from '../../src/content/layouts/scene16';
 import type { HeadlessGame } from '../../src/headless';
@@ -261,5 +263,19 @@ describe('the scene16 dialogue', () => {
       expect(line.text.length).toBeLessThanOrEqual(100);
       expect(line.text).toMatch(/^[\x20-\x7e\n]+$/);
     }
+  });
+});
+
+describe('the ending on the screen', () => {
+  it('centres the closing question on the view, measured in the game\'s own font', () => {
+    GlobalFonts.registerFromPath(`assets/${gameDescription.font}`, 'ending-font');
+    const question = scene16Layout.objects.find((o) => o.name === 'end');
+    const placed = scene16Layout.instances.find((i) => i.object === 'end');
+    if (question?.kind !== 'text' || !placed) throw new Error('scene16 has no closing question');
+    const ctx = createCanvas(10, 10).getContext('2d');
+    ctx.font = `${question.size}px ending-font`;
+    const width = ctx.measureText(question.text).width;
+    expect(width).toBeGreaterThan(300); // the font was found, not a fallback of other widths
+    expect(placed.x + width / 2).toBeCloseTo(gameDescription.settings.width / 2, 0);
   });
 });

@@ -40,7 +40,8 @@ export const scene16: SceneDef = {
     { object: 'Conv1', x: 185, y: 23.5, z: 12 },
     // The ending waits behind the backgrounds.
     { object: 'black_screen', x: -13, y: -4.5, z: -1, width: 730, height: 373 },
-    { object: 'end', x: 112, y: 123.5, z: -1 },
+    // Centred on the view: the question is 427.5 units wide in the game's font at size 32.
+    { object: 'end', x: 139, y: 123.5, z: -1 },
     { object: 'restart', x: 282, y: 166, z: -1 },
     ...touchPadInstances({ right: 6, left: 7, jump: 8, action: 9 }),
     ...boxInstances(SCENE16_COLLIDERS),

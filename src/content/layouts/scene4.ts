@@ -29,7 +29,8 @@ export const scene4: SceneDef = {
     { object: 'bg', x: 0, y: 0, z: 2 },
     { object: 'player', x: 2094, y: 225.5, z: 3 },
     { object: 'bg_front', x: 0, y: 10, z: 4 },
-    { object: 'tulak', x: 1018, y: 228.5, z: 5 },
+    // West of where the hero stops to talk (X 1025.7 coming from the east), so they stand side by side.
+    { object: 'tulak', x: 1000, y: 228.5, z: 5 },
     { object: 'conversation_collider', x: 1005, y: 224.5, z: -1, width: 47, height: 44 },
     { object: 'tulak_head', x: 31, y: 55.5, z: 6 },
     { object: 'Conv1', x: 83, y: 50.5, z: 7 },
