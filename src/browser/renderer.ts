@@ -4,6 +4,7 @@
 // animation frame stretched to its size, mirrored, turned about its centre, at its opacity.
 
 import type { Instance } from '../platform/instance';
+import { drawPlate, planPlate, type DialogueBoxParts } from './dialoguePlate';
 import type { ImageStore } from './images';
 
 /** What the renderer reads of a scene. */
@@ -20,10 +21,12 @@ export interface RenderSettings {
   readonly background: readonly [number, number, number];
   /** CSS family name the text font was registered under. */
   readonly fontFamily: string;
+  /** The dialogue box, drawn on a plate behind its portrait and text. */
+  readonly dialogueBox?: DialogueBoxParts;
 }
 
 /** Texts of several lines are spaced by this many character sizes. */
-const TEXT_LINE_HEIGHT_EM = 1.15;
+export const TEXT_LINE_HEIGHT_EM = 1.15;
 const OPACITY_MAX = 255;
 const DEGREES_TO_RADIANS = Math.PI / 180;
 
@@ -57,7 +60,14 @@ export class Renderer {
     ctx.fillStyle = this.background;
     ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
 
-    for (const instance of inDrawOrder(scene.instances)) {
+    const ordered = inDrawOrder(scene.instances);
+    const box = this.settings.dialogueBox;
+    const plate = box ? planPlate(ordered, box, { left, width: gameWidth }, (size) => size * TEXT_LINE_HEIGHT_EM) : null;
+    for (const instance of ordered) {
+      if (plate?.before === instance) {
+        ctx.setTransform(scaleX, 0, 0, scaleY, -left * scaleX, -top * scaleY);
+        drawPlate(ctx, plate.rect);
+      }
       if (!instance.visible || instance.opacity <= 0) continue;
       if (instance.angle === 0 && !inView(instance, left, top, gameWidth, gameHeight)) continue;
       ctx.setTransform(scaleX, 0, 0, scaleY, -left * scaleX, -top * scaleY);

@@ -60,8 +60,8 @@ const player: SpriteObjectDef = {
 };
 
 /** Yellow dialogue text. */
-const CONV1_COLOR = [204, 204, 0] as const;
-const CONV1_CHARACTER_SIZE = 28;
+export const CONV1_COLOR = [204, 204, 0] as const;
+export const CONV1_CHARACTER_SIZE = 28;
 
 const Conv1: TextObjectDef = {
   kind: 'text',
@@ -70,6 +70,20 @@ const Conv1: TextObjectDef = {
   size: CONV1_CHARACTER_SIZE,
   color: CONV1_COLOR,
 };
+
+/**
+ * The hero's and the tramp's portraits are pictures 50 wide, as wide as the 50 units the box
+ * leaves between a portrait's place and the text; drawn 44 wide (same shape), they stay clear of
+ * the first letter.
+ */
+export const HERO_PORTRAIT_SIZE = { width: 44, height: 30.8 } as const;
+export const TRAMP_PORTRAIT_SIZE = { width: 44, height: 33.44 } as const;
+
+/** The dialogue box: its text and every speaker portrait that shows beside it (the tramp's is scene4's own). */
+export const DIALOGUE_BOX = {
+  text: Conv1.name,
+  heads: ['player_head', 'old_man_head', 'guardian_head', 'tulak_head'],
+} as const;
 
 export const SHARED_OBJECTS: readonly ObjectDef[] = [
   player,

@@ -7,6 +7,7 @@
 // running game, for browser tests; its `step` runs extra frames at once, between the loop's.
 
 import { CONTROLLER_KEYS, PAD_GAMEPAD, PAD_KEYS } from '../content/controls';
+import { DIALOGUE_BOX } from '../content/sharedObjects';
 import { gameDescription } from '../content/index';
 import type { Game } from '../platform/game';
 import { FrameClock } from '../platform/clock';
@@ -127,6 +128,7 @@ function startGame(app: AudioShell): Promise<Game> {
         gameHeight: settings.height,
         background: settings.background,
         fontFamily: fontFamily(font),
+        dialogueBox: DIALOGUE_BOX,
       });
       // The scene whose frame ran last: a switch shows the new scene only after its first frame.
       redraw = () => {

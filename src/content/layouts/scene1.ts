@@ -1,5 +1,5 @@
 // The old man's valley: the old man by the waterfall, flies, and the door to the cave at the west end.
-import { OLD_MAN_BLINK_FRAMES, OLD_MAN_SECONDS_PER_FRAME, WATERFALL_FRAMES, WATERFALL_SECONDS_PER_FRAME } from '../sharedObjects';
+import { OLD_MAN_BLINK_FRAMES, OLD_MAN_SECONDS_PER_FRAME, WATERFALL_FRAMES, WATERFALL_SECONDS_PER_FRAME, HERO_PORTRAIT_SIZE } from '../sharedObjects';
 import { animatedSprite, solidSprite, stillSprite } from '../sprites';
 import type { SceneDef } from '../types';
 import { boxInstances, type Box } from './colliders';
@@ -42,7 +42,7 @@ export const scene1: SceneDef = {
     { object: 'door_collider', x: 96, y: 216.5, z: -1, width: 35, height: 39 },
     { object: 'player', x: 121, y: 216.5, z: 1000 },
     { object: 'Conv1', x: 241, y: 35.5, z: 1001 },
-    { object: 'player_head', x: 189, y: 41.5, z: 1002 },
+    { object: 'player_head', x: 189, y: 41.5, z: 1002, ...HERO_PORTRAIT_SIZE },
     { object: 'old_man_head', x: 197, y: 41.5, z: 1003, width: 31.9, height: 37 },
     ...touchPadInstances({ right: 1005, left: 1006, jump: 1007, action: 1008 }),
     ...boxInstances(SCENE1_COLLIDERS),

@@ -1,4 +1,5 @@
 // The meeting: a small room, about 300 wide, where the old man has been waiting.
+import { HERO_PORTRAIT_SIZE } from '../sharedObjects';
 import { animatedSprite, solidSprite, stillSprite } from '../sprites';
 import type { SceneDef } from '../types';
 import { boxInstances, type Box } from './colliders';
@@ -31,7 +32,7 @@ export const scene13: SceneDef = {
     { object: 'player', x: -1.95, y: 155.3, z: 5 },
     { object: 'dedo', x: 296.93, y: 155.57, z: 6 },
     { object: 'conversation_collider', x: 274.59, y: 159.52, z: -1, width: 33.31, height: 34.63 },
-    { object: 'player_head', x: 29.58, y: 45.18, z: 7 },
+    { object: 'player_head', x: 29.58, y: 45.18, z: 7, ...HERO_PORTRAIT_SIZE },
     { object: 'Conv1', x: 86.47, y: 42.55, z: 8 },
     { object: 'old_man_head', x: 37.46, y: 43.43, z: 9, width: 32.65, height: 37.87 },
     ...touchPadInstances({ right: 10, left: 11, jump: 12, action: 13 }),

@@ -1,5 +1,6 @@
 // The ending in the valley: the old man by the waterfall, and the pieces of the ending waiting behind
 // the backgrounds (black screen, closing question, restart button).
+import { HERO_PORTRAIT_SIZE } from '../sharedObjects';
 import { solidSprite, stillSprite } from '../sprites';
 import type { SceneDef } from '../types';
 import { boxInstances, type Box } from './colliders';
@@ -35,7 +36,7 @@ export const scene16: SceneDef = {
     { object: 'player', x: 106, y: 213.5, z: 5 },
     { object: 'conversation_collider', x: 514, y: 212.5, z: -1, width: 49, height: 42 }, // at the old man
     { object: 'conversation_collider', x: 101, y: 210.5, z: -1, width: 36, height: 45 }, // around the hero's start
-    { object: 'player_head', x: 130, y: 28.5, z: 10 },
+    { object: 'player_head', x: 130, y: 28.5, z: 10, ...HERO_PORTRAIT_SIZE },
     { object: 'old_man_head', x: 140, y: 25.5, z: 11, width: 32.76, height: 38 },
     { object: 'Conv1', x: 185, y: 23.5, z: 12 },
     // The ending waits behind the backgrounds.

@@ -1,4 +1,5 @@
 // The fishing spot east of the valley: a lake shore closed by a wall, with the fishing place at its foot.
+import { HERO_PORTRAIT_SIZE } from '../sharedObjects';
 import { solidSprite, stillSprite } from '../sprites';
 import type { SceneDef } from '../types';
 import { boxInstances, type Box } from './colliders';
@@ -24,7 +25,7 @@ export const scene2: SceneDef = {
     { object: 'cloud3', x: 1423, y: -11, z: 1 },
     { object: 'bg', x: 0, y: 0, z: 2 },
     { object: 'player', x: -1, y: 216.5, z: 3 },
-    { object: 'player_head', x: 817, y: 41.5, z: 3 },
+    { object: 'player_head', x: 817, y: 41.5, z: 3, ...HERO_PORTRAIT_SIZE },
     { object: 'Conv1', x: 867, y: 32.5, z: 4 },
     { object: 'conversation_collider', x: 1182, y: 224.5, z: -1, width: 29, height: 32 },
     ...touchPadInstances({ right: 5, left: 6, jump: 7, action: 8 }),

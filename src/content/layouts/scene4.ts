@@ -1,4 +1,5 @@
 // The tramp's road: the one-legged tramp by the road, and the wall that closes the way west.
+import { HERO_PORTRAIT_SIZE, TRAMP_PORTRAIT_SIZE } from '../sharedObjects';
 import { animatedSprite, solidSprite, stillSprite } from '../sprites';
 import type { SceneDef } from '../types';
 import { boxInstances, type Box } from './colliders';
@@ -32,9 +33,9 @@ export const scene4: SceneDef = {
     // West of where the hero stops to talk (X 1025.7 coming from the east), so they stand side by side.
     { object: 'tulak', x: 1000, y: 228.5, z: 5 },
     { object: 'conversation_collider', x: 1005, y: 224.5, z: -1, width: 47, height: 44 },
-    { object: 'tulak_head', x: 31, y: 55.5, z: 6 },
+    { object: 'tulak_head', x: 31, y: 55.5, z: 6, ...TRAMP_PORTRAIT_SIZE },
     { object: 'Conv1', x: 83, y: 50.5, z: 7 },
-    { object: 'player_head', x: 31, y: 58.5, z: 8 },
+    { object: 'player_head', x: 31, y: 58.5, z: 8, ...HERO_PORTRAIT_SIZE },
     { object: 'room_end', x: -14, y: -1.5, z: -1, width: 22, height: 276 },
     ...touchPadInstances({ right: 9, left: 10, jump: 11, action: 12 }),
     ...boxInstances(SCENE4_COLLIDERS),

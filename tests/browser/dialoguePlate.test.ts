@@ -1,0 +1,98 @@
+// The dialogue box's plate on a real 2D canvas (in Node) with the game's font: yellow letters
+// over the brightest backgrounds the story has read at 4.5:1 or better, measured the way the
+// screenshots are measured; the plate sits behind the portrait, and shows only with the box.
+
+import { createCanvas, GlobalFonts, type Canvas } from '@napi-rs/canvas';
+import { describe, expect, it } from 'vitest';
+import { gameDescription } from '../../src/content/index';
+import { CONV1_COLOR, DIALOGUE_BOX } from '../../src/content/sharedObjects';
+import type { InstanceDef, ObjectDef } from '../../src/content/types';
+import { Renderer } from '../../src/browser/renderer';
+import { Instance } from '../../src/platform/instance';
+import { letterContrast } from '../../tools/contrast/measure';
+
+const FAMILY = 'plate-test-font';
+GlobalFonts.registerFromPath(`assets/${gameDescription.font}`, FAMILY);
+
+/** 3 pixels a unit, as on a phone. */
+const SCALE = 3;
+const VIEW = { gameWidth: 300, gameHeight: 100 };
+
+function flat(colour: readonly number[]): Canvas {
+  const canvas = createCanvas(10, 10);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = `rgb(${colour.join(',')})`;
+  ctx.fillRect(0, 0, 10, 10);
+  return canvas;
+}
+
+const PICTURES: Record<string, Canvas> = {
+  'sky.png': flat([255, 255, 255]),
+  // A pale yellow close to the letters' own colour: the sun behind the valley's text.
+  'sun.png': flat([226, 222, 120]),
+  'head.png': flat([0, 200, 255]),
+};
+
+const sprite = (name: string, file: string): ObjectDef => ({ kind: 'sprite', name, animations: [{ frames: [file], secondsPerFrame: 1, loop: false }] });
+const box: ObjectDef = { kind: 'text', name: DIALOGUE_BOX.text, text: 'L', size: 28, color: CONV1_COLOR };
+
+function place(def: ObjectDef, placed: Omit<InstanceDef, 'object'>, id: number): Instance {
+  return new Instance(id, def, { object: def.name, ...placed }, () => ({ width: 10, height: 10 }));
+}
+
+interface Setup {
+  readonly background: string;
+  readonly text: string;
+  readonly withPlate?: boolean;
+  readonly boxVisible?: boolean;
+  readonly headZ?: number;
+}
+
+function render(setup: Setup) {
+  const canvas = createCanvas(VIEW.gameWidth * SCALE, VIEW.gameHeight * SCALE);
+  const ctx = canvas.getContext('2d');
+  const sky = place(sprite('bg', setup.background), { x: 0, y: 0, z: 0, width: 300, height: 100 }, 0);
+  const head = place(sprite('player_head', 'head.png'), { x: 10, y: 20, z: setup.headZ ?? 6, width: 40, height: 30 }, 1);
+  const text = place(box, { x: 60, y: 20, z: 7 }, 2);
+  text.text = setup.text;
+  text.visible = setup.boxVisible ?? true;
+  head.visible = setup.boxVisible ?? true;
+  new Renderer(ctx as unknown as CanvasRenderingContext2D, { get: (file) => PICTURES[file] as unknown as CanvasImageSource }, {
+    ...VIEW,
+    background: [0, 0, 0],
+    fontFamily: FAMILY,
+    ...(setup.withPlate === false ? {} : { dialogueBox: DIALOGUE_BOX }),
+  }).draw({ instances: [sky, head, text], cameraX: 150, cameraY: 50 });
+  const image = { width: canvas.width, height: canvas.height, data: ctx.getImageData(0, 0, canvas.width, canvas.height).data };
+  const pixel = (x: number, y: number) => [...ctx.getImageData(x * SCALE, y * SCALE, 1, 1).data.slice(0, 3)];
+  const contrast = () => letterContrast(image, { x: 60 * SCALE, y: 20 * SCALE, width: 230 * SCALE, height: 70 * SCALE }, CONV1_COLOR);
+  return { pixel, contrast };
+}
+
+describe('the dialogue plate', () => {
+  it.each([
+    ['a white sky', 'sky.png'],
+    ['a pale sun', 'sun.png'],
+  ])('makes the yellow letters read at 4.5:1 or better over %s; without it they do not', (_, background) => {
+    const text = 'Greetings stranger,\nI need you';
+    expect(render({ background, text, withPlate: false }).contrast().p10).toBeLessThan(2);
+    const figure = render({ background, text }).contrast();
+    expect(figure.letterPixels).toBeGreaterThan(500);
+    expect(figure.p10).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('lies behind the portrait and the text, from the portrait to near the view\'s right edge, as high as both', () => {
+    const { pixel } = render({ background: 'sky.png', text: 'One line', headZ: 8 });
+    expect(pixel(30, 35)).toEqual([0, 200, 255]); // the portrait in front of the plate
+    const dark = (p: number[]) => p.every((c) => c < 80);
+    expect(dark(pixel(55, 35))).toBe(true); // between portrait and text
+    expect(dark(pixel(280, 25))).toBe(true); // past the text, near the right edge
+    expect(dark(pixel(296, 25))).toBe(false); // the margin at the edge
+    expect(dark(pixel(150, 70))).toBe(false); // below one line and the portrait
+  });
+
+  it('grows with a second line, and shows only while the box does', () => {
+    expect(render({ background: 'sky.png', text: 'One\nTwo' }).pixel(150, 70).every((c) => c < 80)).toBe(true);
+    expect(render({ background: 'sky.png', text: 'Hidden', boxVisible: false }).pixel(150, 25)).toEqual([255, 255, 255]);
+  });
+});
