@@ -50,11 +50,11 @@ describe('camera block', () => {
     expect(room.game.cameraX()).toBe(352.5);
   });
 
-  it('shows the right end of scene5 on the first frame after the portal side, the left end from the second', () => {
+  it('shows the left end of scene5 from the first frame for a hero from the portal side', () => {
     const { game } = inScene('scene5', { from_scene: 6 });
     game.step();
     expect(hero(game).x).toBe(-2);
-    expect(game.cameraX()).toBe(1762.5);
+    expect(game.cameraX()).toBe(352.5);
     game.step();
     expect(game.cameraX()).toBe(352.5);
   });
