@@ -20,12 +20,16 @@ export interface Intent {
   jump: boolean;
 }
 
-/** A character's box and motion state, owned by its instance. */
-export interface CharacterBody {
+/** Where a character is: its instance's box, moved in place. */
+export interface CharacterPlace {
   x: number;
   y: number;
   readonly width: number;
   readonly height: number;
+}
+
+/** How a character moves: kept by its instance's `Character`. */
+export interface CharacterMotion {
   vx: number;
   vy: number;
   onFloor: boolean;
@@ -51,49 +55,50 @@ function approach(velocity: number, target: number, rate: number, dt: number): M
 
 /** Moves one character for one movement step of `dt` seconds. */
 export function stepCharacter(
-  body: CharacterBody,
+  body: CharacterPlace,
+  motion: CharacterMotion,
   settings: ControllerSettings,
   intent: Intent,
   solids: readonly Box[],
   dt: number,
 ): void {
-  separateFromSolids(body, solids);
+  separateFromSolids(body, motion, solids);
 
   const direction = (intent.right ? 1 : 0) - (intent.left ? 1 : 0);
   const horizontal =
     direction === 0
-      ? approach(body.vx, 0, settings.deceleration, dt)
-      : approach(body.vx, direction * settings.maxSpeed, settings.acceleration, dt);
+      ? approach(motion.vx, 0, settings.deceleration, dt)
+      : approach(motion.vx, direction * settings.maxSpeed, settings.acceleration, dt);
 
-  if (intent.jump && body.onFloor && settings.jumpSpeed > 0) {
-    body.vy = -settings.jumpSpeed;
-    body.onFloor = false;
+  if (intent.jump && motion.onFloor && settings.jumpSpeed > 0) {
+    motion.vy = -settings.jumpSpeed;
+    motion.onFloor = false;
   }
 
   const startX = body.x;
-  const blockedX = moveHorizontally(body, horizontal.distance, settings, solids);
-  body.vx = blockedX ? 0 : horizontal.velocity;
+  const blockedX = moveHorizontally(body, motion.onFloor, horizontal.distance, settings, solids);
+  motion.vx = blockedX ? 0 : horizontal.velocity;
 
-  if (body.onFloor && !hasFloorBelow(body, solids)) body.onFloor = false;
+  if (motion.onFloor && !hasFloorBelow(body, solids)) motion.onFloor = false;
 
-  if (body.onFloor) {
-    body.vy = 0;
+  if (motion.onFloor) {
+    motion.vy = 0;
     return;
   }
-  const vertical = approach(body.vy, settings.maxFallingSpeed, settings.gravity, dt);
+  const vertical = approach(motion.vy, settings.maxFallingSpeed, settings.gravity, dt);
   const startY = body.y;
-  const landedAt = moveVertically(body, vertical.distance, solids);
-  body.vy = landedAt === null ? vertical.velocity : 0;
-  if (landedAt !== null && body.onFloor) {
+  const landedAt = moveVertically(body, motion, vertical.distance, solids);
+  motion.vy = landedAt === null ? vertical.velocity : 0;
+  if (landedAt !== null && motion.onFloor) {
     // Where along this frame's horizontal path the feet touched the ground.
     const fallen = body.y - startY;
     const share = vertical.distance > 0 ? Math.min(1, Math.max(0, fallen / vertical.distance)) : 1;
-    body.lastLandingX = startX + (body.x - startX) * share;
+    motion.lastLandingX = startX + (body.x - startX) * share;
   }
 }
 
 /** A character that begins a frame overlapping a box is pushed out along the shortest way. */
-function separateFromSolids(body: CharacterBody, solids: readonly Box[]): void {
+function separateFromSolids(body: CharacterPlace, motion: CharacterMotion, solids: readonly Box[]): void {
   for (let pass = 0; pass < SEPARATION_PASSES; pass++) {
     const solid = solids.find((s) => overlapsBody(body, body.x, body.y, s));
     if (!solid) return;
@@ -104,24 +109,24 @@ function separateFromSolids(body: CharacterBody, solids: readonly Box[]): void {
     const shortest = Math.min(pushLeft, pushRight, pushUp, pushDown);
     if (shortest === pushUp) {
       body.y -= pushUp;
-      if (body.vy >= 0) {
-        body.vy = 0;
-        body.onFloor = true;
+      if (motion.vy >= 0) {
+        motion.vy = 0;
+        motion.onFloor = true;
       }
     } else if (shortest === pushDown) {
       body.y += pushDown;
-      body.vy = Math.max(body.vy, 0);
+      motion.vy = Math.max(motion.vy, 0);
     } else if (shortest === pushLeft) {
       body.x -= pushLeft;
-      body.vx = Math.min(body.vx, 0);
+      motion.vx = Math.min(motion.vx, 0);
     } else {
       body.x += pushRight;
-      body.vx = Math.max(body.vx, 0);
+      motion.vx = Math.max(motion.vx, 0);
     }
   }
 }
 
-function overlapsBody(body: CharacterBody, x: number, y: number, s: Box): boolean {
+function overlapsBody(body: CharacterPlace, x: number, y: number, s: Box): boolean {
   return (
     x < s.x + s.width - CONTACT_EPSILON &&
     x + body.width > s.x + CONTACT_EPSILON &&
@@ -130,20 +135,21 @@ function overlapsBody(body: CharacterBody, x: number, y: number, s: Box): boolea
   );
 }
 
-function overlapsAnything(body: CharacterBody, x: number, y: number, solids: readonly Box[]): boolean {
+function overlapsAnything(body: CharacterPlace, x: number, y: number, solids: readonly Box[]): boolean {
   return solids.some((s) => overlapsBody(body, x, y, s));
 }
 
 /** Sweeps along X; climbs steps low enough for the walkable slope. Returns whether a wall stopped it. */
 function moveHorizontally(
-  body: CharacterBody,
+  body: CharacterPlace,
+  onFloor: boolean,
   distance: number,
   settings: ControllerSettings,
   solids: readonly Box[],
 ): boolean {
   if (distance === 0) return false;
   const feet = body.y + body.height;
-  const stepLimit = body.onFloor ? Math.abs(distance) * Math.tan((settings.slopeMaxAngleDegrees * Math.PI) / 180) : 0;
+  const stepLimit = onFloor ? Math.abs(distance) * Math.tan((settings.slopeMaxAngleDegrees * Math.PI) / 180) : 0;
   let target = body.x + distance;
   let blocked = false;
   const steps: Box[] = [];
@@ -184,7 +190,7 @@ function moveHorizontally(
 }
 
 /** Sweeps along Y: lands on floors, bumps into ceilings. Returns the Y stopped at, or null if nothing stopped it. */
-function moveVertically(body: CharacterBody, distance: number, solids: readonly Box[]): number | null {
+function moveVertically(body: CharacterPlace, motion: CharacterMotion, distance: number, solids: readonly Box[]): number | null {
   if (distance === 0) return null;
   const acrossX = (s: Box) => body.x < s.x + s.width - CONTACT_EPSILON && body.x + body.width > s.x + CONTACT_EPSILON;
   if (distance > 0) {
@@ -198,7 +204,7 @@ function moveVertically(body: CharacterBody, distance: number, solids: readonly 
       return null;
     }
     body.y = floor - body.height;
-    body.onFloor = true;
+    motion.onFloor = true;
     return body.y;
   }
   let ceiling = -Infinity;
@@ -214,7 +220,7 @@ function moveVertically(body: CharacterBody, distance: number, solids: readonly 
   return body.y;
 }
 
-function hasFloorBelow(body: CharacterBody, solids: readonly Box[]): boolean {
+function hasFloorBelow(body: CharacterPlace, solids: readonly Box[]): boolean {
   const feet = body.y + body.height;
   return solids.some(
     (s) =>

@@ -105,23 +105,7 @@ export class Game {
       if (!character) continue;
       solids ??= scene.instances.filter((i) => i.isSolid).map((i) => i.box());
       const intent = this.intentOf(character.pressed, character.ignoresKeyboard);
-      const body = {
-        x: instance.x,
-        y: instance.y,
-        width: instance.width,
-        height: instance.height,
-        vx: character.vx,
-        vy: character.vy,
-        onFloor: character.onFloor,
-        lastLandingX: character.lastLandingX,
-      };
-      stepCharacter(body, character.settings, intent, solids, dt);
-      instance.x = body.x;
-      instance.y = body.y;
-      character.vx = body.vx;
-      character.vy = body.vy;
-      character.onFloor = body.onFloor;
-      character.lastLandingX = body.lastLandingX;
+      stepCharacter(instance, character, character.settings, intent, solids, dt);
       character.clearPresses();
     }
   }

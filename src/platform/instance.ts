@@ -2,7 +2,7 @@
 // animation, text, its own variables, and for characters the controller state.
 
 import type { ControllerSettings, InstanceDef, ObjectDef, SpriteObjectDef } from '../content/types';
-import type { Intent } from './controller';
+import type { CharacterMotion, Intent } from './controller';
 import type { Box } from './geometry';
 import { Variables } from './variables';
 
@@ -17,7 +17,7 @@ export type ImageSizeLookup = (file: string) => ImageSize | undefined;
 export type ControllerButton = keyof Intent;
 
 /** The state of a `PlatformerObject` behaviour on one instance. */
-export class Character {
+export class Character implements CharacterMotion {
   vx = 0;
   vy = 0;
   onFloor = false;

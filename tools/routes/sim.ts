@@ -3,7 +3,7 @@
 // from other take-off points, and to design a level before its scene rules exist.
 
 import { PLAYER_CONTROLLER } from '../../src/content/sharedObjects';
-import { stepCharacter, type CharacterBody, type Intent } from '../../src/platform/controller';
+import { stepCharacter, type CharacterMotion, type CharacterPlace, type Intent } from '../../src/platform/controller';
 import { boxesOverlap, type Box } from '../../src/platform/geometry';
 import { HERO_HEIGHT, HERO_WIDTH, heroBox, type Level, type Point } from './level';
 
@@ -18,7 +18,10 @@ export interface HeroState {
   readonly onFloor: boolean;
 }
 
-export function newBody(state: HeroState): CharacterBody {
+/** The hero's box and motion in one object: the sim has no instance to keep them apart. */
+export type SimBody = CharacterPlace & CharacterMotion;
+
+export function newBody(state: HeroState): SimBody {
   return { ...state, width: HERO_WIDTH, height: HERO_HEIGHT, lastLandingX: null };
 }
 
@@ -28,8 +31,8 @@ function touchesAny(at: Point, areas: readonly Box[]): Box | undefined {
 }
 
 /** One movement step with the given presses against the given solids. */
-export function stepHero(body: CharacterBody, intent: Intent, solids: readonly Box[]): void {
-  stepCharacter(body, PLAYER_CONTROLLER, intent, solids, FRAME_SECONDS);
+export function stepHero(body: SimBody, intent: Intent, solids: readonly Box[]): void {
+  stepCharacter(body, body, PLAYER_CONTROLLER, intent, solids, FRAME_SECONDS);
 }
 
 /** The box the hero stands on, if any: its top at the feet and overlapping the hero along X. */

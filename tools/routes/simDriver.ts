@@ -4,10 +4,9 @@
 
 import type { SceneName } from '../../src/content/types';
 import { EAST_EXIT_PAST_X, WEST_EXIT_BEFORE_X } from '../../src/mechanics';
-import type { CharacterBody } from '../../src/platform/controller';
 import type { Driver, FrameInput } from './route';
 import type { Level } from './level';
-import { deadAt, newBody, stepHero, type HeroState } from './sim';
+import { deadAt, newBody, stepHero, type HeroState, type SimBody } from './sim';
 
 const EAST_EXIT: Partial<Record<SceneName, SceneName>> = {
   scene3: 'scene1', scene5: 'scene4', scene7: 'scene8', scene8: 'scene9', scene9: 'scene10', scene10: 'scene11',
@@ -17,7 +16,7 @@ const WEST_EXIT: Partial<Record<SceneName, SceneName>> = { scene3: 'scene4', sce
 const EAST_NEEDS_RIGHT = new Set<SceneName>(['scene5']);
 
 export class SimDriver implements Driver {
-  private body: CharacterBody;
+  private body: SimBody;
   private current: SceneName;
   deaths = 0;
 
