@@ -57,6 +57,8 @@ export interface HeadlessGame {
 
 export interface HeadlessOptions {
   readonly storage?: StorageLike;
+  /** Told of every switch a rule asks for to a name that is no scene. */
+  readonly onUnknownScene?: (name: string) => void;
 }
 
 /** Touch ids that `press` uses, kept apart from the ids a caller passes to `touch`. */
@@ -70,7 +72,8 @@ export function padButtonCentre(button: PadButton, viewWidth: number): { x: numb
 
 export function createHeadlessGame(options: HeadlessOptions = {}): HeadlessGame {
   const storage = options.storage ?? new MemoryStorage();
-  return driveGame(createWayOut({ storage }), storage);
+  const { onUnknownScene } = options;
+  return driveGame(createWayOut({ storage, ...(onUnknownScene ? { onUnknownScene } : {}) }), storage);
 }
 
 export interface DriveOptions {

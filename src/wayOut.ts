@@ -10,6 +10,7 @@ export interface WayOutOptions {
   readonly storage: StorageLike;
   readonly warn?: (message: string) => void;
   readonly requestFullscreen?: () => void;
+  readonly onUnknownScene?: (name: string) => void;
 }
 
 export function createWayOut(options: WayOutOptions): Game {
@@ -21,5 +22,6 @@ export function createWayOut(options: WayOutOptions): Game {
     controllerKeys: CONTROLLER_KEYS,
     ...(options.warn ? { warn: options.warn } : {}),
     ...(options.requestFullscreen ? { requestFullscreen: options.requestFullscreen } : {}),
+    ...(options.onUnknownScene ? { onUnknownScene: options.onUnknownScene } : {}),
   });
 }

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../src/headless';
 import { MemoryStorage } from '../src/platform/record';
 import { planEpisode, runEpisode, type EpisodePlan } from '../tools/soak/episode';
-import { InvariantWatch, storedRecordProblem, type InvariantName } from '../tools/soak/invariants';
+import { InvariantWatch, storedRecordProblem, UnknownSwitches, type InvariantName } from '../tools/soak/invariants';
 
 const FRAME = 1 / 60;
 
@@ -72,12 +72,13 @@ describe('the checks catch what they are for', () => {
 
   it.each(cases)('%s', (_label, sabotage) => {
     const storage = new MemoryStorage();
-    const game = createHeadlessGame({ storage });
+    const unknownSwitches = new UnknownSwitches();
+    const game = createHeadlessGame({ storage, onUnknownScene: unknownSwitches.report });
     game.step();
     game.setGlobal('progress', 13);
     game.goTo(sabotage.scene);
     game.step(2);
-    const watch = new InvariantWatch(game, storage);
+    const watch = new InvariantWatch(game, storage, { unknownSwitches });
     sabotage.setUp(game, storage);
     const found = new Set<InvariantName>();
     for (let i = 0; i < (sabotage.frames ?? 10) && !watch.halted; i++) {

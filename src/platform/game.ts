@@ -26,6 +26,8 @@ export interface GameOptions {
   readonly controllerKeys: ControllerKeys;
   readonly warn?: (message: string) => void;
   readonly requestFullscreen?: () => void;
+  /** Told of every switch a rule asks for to a name that is no scene (the game ignores it). */
+  readonly onUnknownScene?: (name: string) => void;
 }
 
 export class Game {
@@ -57,6 +59,7 @@ export class Game {
       viewHeight: description.settings.height,
       sceneNames: description.scenes.map((s) => s.name),
       requestFullscreen: () => options.requestFullscreen?.(),
+      reportUnknownScene: (name) => options.onUnknownScene?.(name),
     };
     const first = description.scenes[0];
     if (!first) throw new Error('The game description has no scene.');

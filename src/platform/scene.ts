@@ -27,6 +27,8 @@ export interface GameServices {
   readonly sceneNames: readonly SceneName[];
   /** Asks the device for full screen; the browser may refuse. */
   requestFullscreen(): void;
+  /** Told of a switch asked for to a name that is no scene of the game (the switch is ignored). */
+  reportUnknownScene(name: string): void;
 }
 
 export class Scene {
@@ -172,6 +174,7 @@ export class Scene {
   /** Asks for a switch to `name` once all rules of this frame have run; unknown names are ignored. */
   switchTo(name: string): void {
     if ((this.services.sceneNames as readonly string[]).includes(name)) this.requestedScene = name as SceneName;
+    else this.services.reportUnknownScene(name);
   }
 
   /** A screen point of the game area, in scene coordinates through the camera. */

@@ -151,6 +151,19 @@ describe('scene switch', () => {
     expect(game.scene.framesRun).toBe(0);
   });
 
+  it('ignores a switch to a name that is no scene of this game and reports it, while a later good switch stands', () => {
+    const unknown: string[] = [];
+    const game = tinyGame({
+      scenes: [{ name: 'start', instances: [] }, { name: 'scene1', instances: [] }],
+      // scene2 is a scene of Way Out but not of this game.
+      rules: { start: [(s) => s.switchTo('nowhere'), (s) => s.switchTo('scene2'), (s) => s.switchTo('scene1')] },
+      onUnknownScene: (name) => unknown.push(name),
+    });
+    game.frame(1 / 60);
+    expect(unknown).toEqual(['nowhere', 'scene2']);
+    expect(game.scene.name).toBe('scene1');
+  });
+
   it('the camera centre set by a rule is read by the later rules of the same frame', () => {
     const read: number[] = [];
     const game = tinyGame({ scenes: [{ name: 'start', instances: [] }], rules: { start: [(s) => read.push(s.cameraX), (s) => (s.cameraX = 900), (s) => read.push(s.cameraX)] } });

@@ -7,7 +7,7 @@ import { createHeadlessGame, type HeadlessGame } from '../../src/headless';
 import { FrameClock } from '../../src/platform/clock';
 import { MemoryStorage, type StorageLike } from '../../src/platform/record';
 import { MAX_FRAME_SECONDS, MAX_FRAMES_PER_SECOND } from '../../src/content/settings';
-import { InvariantWatch, type Violation } from './invariants';
+import { InvariantWatch, UnknownSwitches, type Violation } from './invariants';
 import { RandomPlayer } from './player';
 import { Random } from './random';
 import { arrivalFrame, ROUTE_FRAME_SECONDS, RouteFingers, storyRoute } from './story';
@@ -220,8 +220,9 @@ export function runEpisode(plan: EpisodePlan, options: EpisodeOptions): EpisodeR
     if (storage instanceof FlakyStorage) storage.seedWith('gamedata', plan.stored);
     else storage.setItem('gamedata', plan.stored);
   }
-  let game = createHeadlessGame({ storage });
-  let watch = new InvariantWatch(game, readableView(storage), { initialStored: plan.stored });
+  const unknownSwitches = new UnknownSwitches();
+  let game = createHeadlessGame({ storage, onUnknownScene: unknownSwitches.report });
+  let watch = new InvariantWatch(game, readableView(storage), { initialStored: plan.stored, unknownSwitches });
   let framesOfEarlierRuns = 0;
   const violations: Violation[] = [];
   const visited = new Set<SceneName>([game.scene]);
@@ -245,8 +246,8 @@ export function runEpisode(plan: EpisodePlan, options: EpisodeOptions): EpisodeR
       // Whatever the working copy held is lost with the app, as on a phone.
       framesOfEarlierRuns += watch.frames;
       restarts++;
-      game = createHeadlessGame({ storage });
-      watch = new InvariantWatch(game, readableView(storage));
+      game = createHeadlessGame({ storage, onUnknownScene: unknownSwitches.report });
+      watch = new InvariantWatch(game, readableView(storage), { unknownSwitches });
       player = new RandomPlayer(game, random);
       clock.restart();
     }

@@ -11,7 +11,7 @@
 import type { SceneName } from '../../src/content/types';
 import type { HeadlessGame } from '../../src/headless';
 import type { StorageLike } from '../../src/platform/record';
-import { Scene } from '../../src/platform/scene';
+import type { Scene } from '../../src/platform/scene';
 
 export interface Violation {
   /** Which check failed. */
@@ -87,27 +87,22 @@ export function storedRecordProblem(text: string | null): string | null {
 
 // --- Switch requests ---
 
-/** Names asked for by `switchTo` that are no scene of the game, since the watch began. */
-const unknownSwitches: string[] = [];
-let spyInstalled = false;
-
 /**
- * A rule that asks for a scene that does not exist is silently ignored by the platform, so
- * the request itself is what the check watches: `switchTo` is wrapped once per process.
+ * A rule that asks for a scene that does not exist is ignored by the game, so the request
+ * itself is what the check watches: give `report` to the game as its `onUnknownScene`.
  */
-function installSwitchSpy(): void {
-  if (spyInstalled) return;
-  spyInstalled = true;
-  const original = Scene.prototype.switchTo;
-  Scene.prototype.switchTo = function spiedSwitchTo(this: Scene, name: string): void {
-    if (!(this.services.sceneNames as readonly string[]).includes(name)) unknownSwitches.push(name);
-    original.call(this, name);
+export class UnknownSwitches {
+  readonly names: string[] = [];
+  readonly report = (name: string): void => {
+    this.names.push(name);
   };
 }
 
 export interface WatchOptions {
   /** The text the storage held before the game started; a hostile one is not the game's doing. */
   readonly initialStored?: string | null;
+  /** What the game reported of switches to unknown scenes; without it that check is not made. */
+  readonly unknownSwitches?: UnknownSwitches;
 }
 
 export class InvariantWatch {
@@ -118,14 +113,16 @@ export class InvariantWatch {
   private belowViewSeconds = 0;
   private belowViewReported = false;
   private stopped = false;
+  private readonly unknownSwitches: UnknownSwitches | undefined;
 
   constructor(
     readonly game: HeadlessGame,
     private readonly storage: StorageLike,
     options: WatchOptions = {},
   ) {
-    installSwitchSpy();
-    unknownSwitches.length = 0;
+    // Only what is asked for since the watch began counts.
+    this.unknownSwitches = options.unknownSwitches;
+    this.unknownSwitches?.names.splice(0);
     this.lastProgress = game.global(PROGRESS);
     this.lastStored = options.initialStored === undefined ? this.readStored() : options.initialStored;
   }
@@ -168,7 +165,7 @@ export class InvariantWatch {
     const scene = platform.scene;
     const switched = scene !== before;
 
-    for (const name of unknownSwitches.splice(0)) report('unknown scene', `a rule asked for "${name}"`, before);
+    for (const name of this.unknownSwitches?.names.splice(0) ?? []) report('unknown scene', `a rule asked for "${name}"`, before);
 
     this.checkPositions(scene, report);
     this.checkCamera(scene, report);
