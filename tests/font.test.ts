@@ -10,7 +10,8 @@ import ts from 'typescript';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ASCENDER_UNITS, DESCENDER_UNITS, PIXEL_UNITS, UNITS_PER_EM, buildFont } from '../tools/font/build';
 import { BLANK_CHARACTERS, CAP_ROWS, GLYPH_BITMAPS } from '../tools/font/glyphs';
-import { parseBitmap, scale2x, traceContours, type Point } from '../tools/font/outline';
+import { parseBitmap, scale2x, traceContours } from '../tools/font/outline';
+import type { Point } from '../src/content/types';
 
 const ROOT = resolve(__dirname, '..');
 const FONT_FILE = resolve(ROOT, 'assets/DisposableDroidBB.ttf');

@@ -3,9 +3,9 @@
 // where the scene has no fall reset; deadly areas that a falling hero can reach.
 
 import { describe, expect, it } from 'vitest';
-import type { SceneName } from '../src/content/types';
-import { boxesOverlap, type Box } from '../src/platform/geometry';
-import { HERO_HEIGHT, HERO_WIDTH, heroBox, loadLevel, overlapDepth, type Level, type PlacedBox, type Point } from '../tools/routes/level';
+import type { Box, Point, SceneName } from '../src/content/types';
+import { boxesOverlap } from '../src/platform/geometry';
+import { HERO_HEIGHT, HERO_WIDTH, heroBox, loadLevel, overlapDepth, type Level, type PlacedBox } from '../tools/routes/level';
 import { floorUnder, newBody, stepHero } from '../tools/routes/sim';
 
 /** The view's bottom edge: "down to the bottom of the view". */

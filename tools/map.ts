@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { isSceneName, type SceneName } from '../src/content/types';
-import type { Box } from '../src/platform/geometry';
+import type { Box } from '../src/content/types';
 import { boxesOf, HERO_HEIGHT, HERO_WIDTH, VIEW_HEIGHT, VIEW_WIDTH, loadLevel, type Level } from './routes/level';
 import { measureJumps, REQUIRED_MARGIN, tightest, type JumpMeasure } from './routes/margins';
 import { traceRoute, type Trace } from './routes/trace';

@@ -13,6 +13,18 @@ export function isSceneName(name: string): name is SceneName {
   return (SCENE_NAMES as readonly string[]).includes(name);
 }
 
+/** A point in game units (X right, Y down). */
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** An axis-aligned rectangle in game units: top-left corner and size; every hit box of the game is one. */
+export interface Box extends Point {
+  readonly width: number;
+  readonly height: number;
+}
+
 /** An image file known by its name, with the logical size the layouts rely on (game units). */
 export interface ImageResource {
   readonly file: string;

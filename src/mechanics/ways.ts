@@ -2,8 +2,8 @@
 // placements that depend on the scene the hero comes from, and death and fall resets.
 // Every switch happens after all rules of the frame; the next scene starts from its layout.
 
+import type { Point, SceneName } from '../content/types';
 import { HERO } from '../content/sharedObjects';
-import type { SceneName } from '../content/types';
 import type { Rule } from '../platform/scene';
 import { FROM_SCENE } from './saves';
 
@@ -59,10 +59,6 @@ export function exitThrough(options: { readonly to: SceneName; readonly area: st
   };
 }
 
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
 
 /** While the hero overlaps a hazard, it is put back at the reset point; nothing else changes. */
 export function hazardReset(options: { readonly hazard: string; readonly to: Point }): Rule {

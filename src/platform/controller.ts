@@ -6,8 +6,7 @@
 // ground whatever the frame time. Collision is swept along each axis in turn, so no frame
 // carries a character through a box, however thin.
 
-import type { ControllerSettings } from '../content/types';
-import type { Box } from './geometry';
+import type { Box, ControllerSettings } from '../content/types';
 
 /** Tolerance for "touching" versus "overlapping", in game units. */
 const CONTACT_EPSILON = 1e-6;

@@ -7,9 +7,8 @@
 // the headless game feed the input state and read the scene to draw it.
 
 import type { ControllerKeys } from '../content/controls';
-import type { GameDescription, ObjectDef, SceneDef, SceneName } from '../content/types';
+import type { Box, GameDescription, ObjectDef, SceneDef, SceneName } from '../content/types';
 import { stepCharacter, type Intent } from './controller';
-import type { Box } from './geometry';
 import { InputState, type DeviceBindings } from './input';
 import type { ImageSize } from './instance';
 import { SaveRecord, type StorageLike } from './record';

@@ -1,11 +1,6 @@
-// Axis-aligned boxes in game units (X right, Y down); every hit box of the game is one.
+// Overlap and containment of axis-aligned boxes in game units (X right, Y down).
 
-export interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+import type { Box } from '../content/types';
 
 /** Strict overlap: boxes that only touch along an edge do not overlap. */
 export function boxesOverlap(a: Box, b: Box): boolean {

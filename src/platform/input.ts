@@ -1,10 +1,8 @@
 // What the fingers, the mouse and the keys hold at this moment, in screen units of the
 // game area. Devices write into it between frames; the rules read it during a frame.
 
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+import type { Point } from '../content/types';
+
 
 /** Object name → the key codes (or other device buttons) that count as a touch on it. */
 export type DeviceBindings = Readonly<Record<string, readonly string[]>>;

@@ -1,9 +1,8 @@
 // A placed copy of an object in the running scene: position, Z order, size, look,
 // animation, text, its own variables, and for characters the controller state.
 
-import type { ControllerSettings, InstanceDef, ObjectDef, SpriteObjectDef } from '../content/types';
+import type { Box, ControllerSettings, InstanceDef, ObjectDef, SpriteObjectDef } from '../content/types';
 import type { CharacterMotion, Intent } from './controller';
-import type { Box } from './geometry';
 import { Variables } from './variables';
 
 export interface ImageSize {

@@ -5,6 +5,8 @@
 // doubled grid's filled region is then traced into closed contours, and every corner is
 // rounded with a short cubic arc: a soft, slightly blobby pixel, like a backlit display.
 
+import type { Point } from '../../src/content/types';
+
 /** Font units per side of one doubled (half-)pixel cell. */
 export interface OutlineOptions {
   readonly cellUnits: number;
@@ -14,10 +16,6 @@ export interface OutlineOptions {
   readonly concaveRadiusCells: number;
 }
 
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
 
 /** One drawing command of a closed contour, in font units, y up. */
 export type ContourCommand =

@@ -2,7 +2,7 @@
 // on at some frame of the route. A route keeps the list, so a change to any of those boxes
 // shows as a failing route test even where the route would still happen to get through.
 
-import type { Box } from '../../src/platform/geometry';
+import type { Box } from '../../src/content/types';
 import { levelAtFrame, type Trace } from './trace';
 
 /** Boxes closer than this count as touching, units. */

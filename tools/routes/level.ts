@@ -3,11 +3,10 @@
 // few facts that live in the scene rules (reset points, fall depth, the story phase of the
 // cave's bridge and wall).
 
+import type { Box, InstanceDef, ObjectDef, Point, SceneDef, SceneName } from '../../src/content/types';
 import { gameDescription } from '../../src/content/index';
 import { PLAYER_FRAME } from '../../src/content/resources';
 import { WIDE_LEVEL_WIDTH } from '../../src/content/settings';
-import type { InstanceDef, ObjectDef, SceneDef, SceneName } from '../../src/content/types';
-import type { Box } from '../../src/platform/geometry';
 import { LAVA_RESET } from '../../src/scenes/scene3';
 import { SCENE5_RESET } from '../../src/scenes/scene5';
 import { SCENE7_RESET } from '../../src/scenes/scene7';
@@ -22,10 +21,6 @@ export interface PlacedBox extends Box {
   readonly index: number;
 }
 
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
 
 /** The hero's box size (the `player` picture). */
 export const HERO_WIDTH = PLAYER_FRAME.width;

@@ -10,7 +10,8 @@
 // hops on flat ground are not counted.
 
 import { PAD_BUTTON_SIZE, PAD_PLACES } from '../../src/content/controls';
-import { boxesOverlap, type Box } from '../../src/platform/geometry';
+import { boxesOverlap } from '../../src/platform/geometry';
+import type { Box } from '../../src/content/types';
 import { HERO_HEIGHT, HERO_WIDTH, heroBox, VIEW_HEIGHT, VIEW_WIDTH, type Level, type PlacedBox } from './level';
 import { deadAt, floorUnder, newBody, stepHero, type HeroState } from './sim';
 import { levelAtFrame, type Trace } from './trace';

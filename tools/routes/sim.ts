@@ -4,8 +4,9 @@
 
 import { PLAYER_CONTROLLER } from '../../src/content/sharedObjects';
 import { stepCharacter, type CharacterMotion, type CharacterPlace, type Intent } from '../../src/platform/controller';
-import { boxesOverlap, type Box } from '../../src/platform/geometry';
-import { HERO_HEIGHT, HERO_WIDTH, heroBox, type Level, type Point } from './level';
+import { boxesOverlap } from '../../src/platform/geometry';
+import type { Box, Point } from '../../src/content/types';
+import { HERO_HEIGHT, HERO_WIDTH, heroBox, type Level } from './level';
 
 /** The game's frame time: routes are recorded and replayed at 60 frames per second. */
 export const FRAME_SECONDS = 1 / 60;

@@ -1,12 +1,8 @@
 // Solid boxes of a layout, kept as plain rectangles so a level's ground reads (and is replaced) as one list.
-import type { InstanceDef } from '../types';
+import type { Box, InstanceDef } from '../types';
 
-/** An axis-aligned rectangle in game units: top-left corner and size. */
-export interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
+/** A box of a layout. */
+export interface LayoutBox extends Box {
   /** Draw order; boxes lie behind the background picture unless given otherwise. */
   readonly z?: number;
 }
@@ -15,7 +11,7 @@ export interface Box {
 const HIDDEN_BOX_Z = -1;
 
 /** One instance of `object` per box, stretched to the box. */
-export function boxInstances(boxes: readonly Box[], object = 'collider'): InstanceDef[] {
+export function boxInstances(boxes: readonly LayoutBox[], object = 'collider'): InstanceDef[] {
   return boxes.map((box) => ({
     object,
     x: box.x,

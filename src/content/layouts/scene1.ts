@@ -2,11 +2,11 @@
 import { OLD_MAN_BLINK_FRAMES, OLD_MAN_SECONDS_PER_FRAME, WATERFALL_FRAMES, WATERFALL_SECONDS_PER_FRAME, HERO_PORTRAIT_SIZE } from '../sharedObjects';
 import { animatedSprite, solidSprite, stillSprite } from '../sprites';
 import type { SceneDef } from '../types';
-import { boxInstances, type Box } from './colliders';
+import { boxInstances, type LayoutBox } from './colliders';
 import { mucha, mucha2 } from './flies';
 import { touchPadInstances } from './touchPad';
 
-const SCENE1_COLLIDERS: readonly Box[] = [
+const SCENE1_COLLIDERS: readonly LayoutBox[] = [
   { x: 0, y: 256, width: 2128, height: 87 }, // the ground under the whole valley; no wall at the east end
   // The block at the west end: a hero standing against it (X 101 to 121) overlaps the door.
   { x: 1, y: 1.5, width: 100, height: 343 },

@@ -1,7 +1,7 @@
 // Rock columns in a high sky: no continuous ground, a missed ledge falls out of the view.
 import { solidSprite, stillSprite } from '../sprites';
 import type { SceneDef } from '../types';
-import { boxInstances, flushStack, rockColumn, type Box } from './colliders';
+import { boxInstances, flushStack, rockColumn, type LayoutBox } from './colliders';
 import { touchPadInstances } from './touchPad';
 
 /** The columns' stacks end just below the view's bottom edge. */
@@ -15,7 +15,7 @@ const COLUMNS_BOTTOM = 348;
  * no ground: a missed jump falls out of the view and back to the start. The longest jump, from
  * the wide given column to rock column 10, keeps the least room of all the levels.
  */
-const SCENE10_COLLIDERS: readonly Box[] = [
+const SCENE10_COLLIDERS: readonly LayoutBox[] = [
   { x: -29.85, y: 0.76, width: 32, height: 345.62 }, // west wall
   { x: -5, y: 102.06, width: 237, height: 31.44 }, // the first ledge, where the hero starts
   { x: 1566.78, y: 254.13, width: 126.64, height: 93.3 }, // the wide rock column before the longest jump

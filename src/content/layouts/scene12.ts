@@ -1,12 +1,12 @@
 // The dark shaft: the hero drops in from above the view and walks out to the east.
 import { animatedSprite, solidSprite, stillSprite } from '../sprites';
 import type { SceneDef } from '../types';
-import { boxInstances, type Box } from './colliders';
+import { boxInstances, type LayoutBox } from './colliders';
 import { touchPadInstances } from './touchPad';
 
 const SHAFT_SECONDS_PER_FRAME = 0.15;
 
-const SCENE12_COLLIDERS: readonly Box[] = [
+const SCENE12_COLLIDERS: readonly LayoutBox[] = [
   { x: 384, y: -3.5, width: 32, height: 349 }, // wall just west of the falling hero, X 384 to 416
   { x: 409, y: 317.5, width: 311, height: 29 }, // the floor the hero lands on, X 409 to 720
 ];

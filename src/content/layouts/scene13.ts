@@ -2,12 +2,12 @@
 import { HERO_PORTRAIT_SIZE } from '../sharedObjects';
 import { animatedSprite, solidSprite, stillSprite } from '../sprites';
 import type { SceneDef } from '../types';
-import { boxInstances, type Box } from './colliders';
+import { boxInstances, type LayoutBox } from './colliders';
 import { touchPadInstances } from './touchPad';
 
 const OLD_MAN_WAITING_SECONDS_PER_FRAME = 0.15;
 
-const SCENE13_COLLIDERS: readonly Box[] = [
+const SCENE13_COLLIDERS: readonly LayoutBox[] = [
   { x: -6.6, y: 194.31, width: 331.57, height: 2.44 }, // the floor
   { x: -2.27, y: -1, width: 2.44, height: 195.87 }, // west wall
   { x: 297.01, y: -1, width: 14.3, height: 195.31 }, // east wall

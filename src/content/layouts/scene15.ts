@@ -1,7 +1,7 @@
 // The big hero's room: one closed screen in which the hero is a big, slow figure that cannot jump.
 import { solidSprite, stillSprite } from '../sprites';
 import type { ControllerSettings, SceneDef, SpriteObjectDef } from '../types';
-import { boxInstances, type Box } from './colliders';
+import { boxInstances, type LayoutBox } from './colliders';
 import { touchPadInstances } from './touchPad';
 
 const BIG_HERO_SECONDS_PER_FRAME = 0.15;
@@ -39,7 +39,7 @@ const player_big: SpriteObjectDef = {
 };
 
 /** A closed box one view wide. */
-const SCENE15_COLLIDERS: readonly Box[] = [
+const SCENE15_COLLIDERS: readonly LayoutBox[] = [
   { x: -1, y: 280.5, width: 711, height: 31 }, // the floor
   { x: -6, y: 2, width: 32, height: 277 }, // west wall
   { x: 682, y: -1.5, width: 32, height: 284 }, // east wall

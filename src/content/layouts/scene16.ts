@@ -3,13 +3,13 @@
 import { HERO_PORTRAIT_SIZE } from '../sharedObjects';
 import { solidSprite, stillSprite } from '../sprites';
 import type { SceneDef } from '../types';
-import { boxInstances, type Box } from './colliders';
+import { boxInstances, type LayoutBox } from './colliders';
 import { touchPadInstances } from './touchPad';
 
 const WHITE = [255, 255, 255] as const;
 
 /** The floor and two walls keep the hero between X 99 and 701. */
-const SCENE16_COLLIDERS: readonly Box[] = [
+const SCENE16_COLLIDERS: readonly LayoutBox[] = [
   { x: 3, y: 255.5, width: 713, height: 13 }, // the floor
   { x: 90, y: -0.5, width: 9, height: 260 }, // west wall
   { x: 701, y: -2.5, width: 9, height: 260 }, // east wall

@@ -2,10 +2,10 @@
 import { HERO_PORTRAIT_SIZE } from '../sharedObjects';
 import { solidSprite, stillSprite } from '../sprites';
 import type { SceneDef } from '../types';
-import { boxInstances, type Box } from './colliders';
+import { boxInstances, type LayoutBox } from './colliders';
 import { touchPadInstances } from './touchPad';
 
-const SCENE2_COLLIDERS: readonly Box[] = [
+const SCENE2_COLLIDERS: readonly LayoutBox[] = [
   { x: -27, y: 255.5, width: 1253, height: 90 }, // the ground, X -27 to 1226
   { x: 1211, y: -0.5, width: 288, height: 349 }, // the block closing the east end, X 1211 to 1499
 ];

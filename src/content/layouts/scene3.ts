@@ -2,7 +2,7 @@
 // and a bridge that appears over the western pit.
 import { animatedSprite, solidSprite, stillAnimation, stillSprite } from '../sprites';
 import type { SceneDef, SpriteObjectDef } from '../types';
-import { boxInstances, type Box } from './colliders';
+import { boxInstances, type LayoutBox } from './colliders';
 import { touchPadInstances } from './touchPad';
 
 const LAVA_GLOW_SECONDS_PER_FRAME = 0.1;
@@ -21,7 +21,7 @@ function pressArea(name: string): SpriteObjectDef {
  * rock of press area 2, again clear of a hero walking beneath. The eastern pit has one stepping
  * stone on a rock standing in the lava.
  */
-const SCENE3_COLLIDERS: readonly Box[] = [
+const SCENE3_COLLIDERS: readonly LayoutBox[] = [
   { x: -13.5, y: 269.85, width: 472.86, height: 18.12 }, // west ground, under the guardian and past the west edge
   { x: 1771.19, y: 270.13, width: 344, height: 73.37 }, // east ground, ends at X 2115.19 with no wall
   { x: 1276.87, y: 270, width: 356.51, height: 74 }, // middle ground, between the hollow and the eastern pit

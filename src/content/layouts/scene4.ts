@@ -2,12 +2,12 @@
 import { HERO_PORTRAIT_SIZE, TRAMP_PORTRAIT_SIZE } from '../sharedObjects';
 import { animatedSprite, solidSprite, stillSprite } from '../sprites';
 import type { SceneDef } from '../types';
-import { boxInstances, type Box } from './colliders';
+import { boxInstances, type LayoutBox } from './colliders';
 import { touchPadInstances } from './touchPad';
 
 const TRAMP_SECONDS_PER_FRAME = 0.1;
 
-const SCENE4_COLLIDERS: readonly Box[] = [
+const SCENE4_COLLIDERS: readonly LayoutBox[] = [
   // The ground under the whole road, X -20 to 2134; no wall at either end but `room_end`.
   { x: -20, y: 267.75, width: 2154, height: 88.75 },
 ];

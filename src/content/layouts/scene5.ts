@@ -1,7 +1,7 @@
 // The lava chasm: the hero comes in at the east end and jumps from stone to stone westwards.
 import { solidSprite, stillSprite } from '../sprites';
 import type { SceneDef } from '../types';
-import { boxInstances, type Box } from './colliders';
+import { boxInstances, type LayoutBox } from './colliders';
 import { touchPadInstances } from './touchPad';
 
 /**
@@ -11,7 +11,7 @@ import { touchPadInstances } from './touchPad';
  * tops between Y 172 and 205, the long ledge under the `platform` pictures among them), a rock
  * spire rising out of the lava, and the two large rocks down to the west ground.
  */
-const SCENE5_COLLIDERS: readonly Box[] = [
+const SCENE5_COLLIDERS: readonly LayoutBox[] = [
   { x: -3.89, y: 272.42, width: 446.66, height: 10.75 }, // west ground
   { x: 1880.07, y: 272.5, width: 268.17, height: 32 }, // east ground, running past X 2115
   { x: 442.24, y: 226.93, width: 99.92, height: 49.45 }, // large rock at the west end of the chasm
@@ -55,7 +55,7 @@ const SCENE5_COLLIDERS: readonly Box[] = [
   { x: 696, y: 201, width: 8, height: 4 },
 ];
 
-const SCENE5_DEATH_AREAS: readonly Box[] = [
+const SCENE5_DEATH_AREAS: readonly LayoutBox[] = [
   { x: 657.876, y: 255.416, width: 1028.28, height: 20.4944 }, // the lava floor of the long chasm
   { x: 1689.17, y: 221.868, width: 10, height: 33.6783 }, // a narrow deadly post just east of it
 ];

@@ -1,13 +1,13 @@
 // The forest with the flies: flat ground from the east end to the portal near the west end.
 import { animatedSprite, solidSprite, stillSprite } from '../sprites';
 import type { SceneDef } from '../types';
-import { boxInstances, type Box } from './colliders';
+import { boxInstances, type LayoutBox } from './colliders';
 import { mucha, mucha2 } from './flies';
 import { touchPadInstances } from './touchPad';
 
 const FOREST_SECONDS_PER_FRAME = 0.15;
 
-const SCENE6_COLLIDERS: readonly Box[] = [
+const SCENE6_COLLIDERS: readonly LayoutBox[] = [
   { x: -9, y: 255.5, width: 2132, height: 31 }, // the flat ground, X -9 to 2123
 ];
 

@@ -1,7 +1,7 @@
 // The rocky gorge: from the west wall eastwards over two lava pools, the second with a stack of deadly blocks.
 import { solidSprite, stillSprite } from '../sprites';
 import type { SceneDef } from '../types';
-import { boxInstances, type Box } from './colliders';
+import { boxInstances, type LayoutBox } from './colliders';
 import { touchPadInstances } from './touchPad';
 
 /**
@@ -12,7 +12,7 @@ import { touchPadInstances } from './touchPad';
  * the second pool to the east ground. From the middle ground no jump clears the deadly blocks;
  * the way is over the top. Large rocks are stacked from several boxes, as the cliffs are layered.
  */
-const SCENE7_COLLIDERS: readonly Box[] = [
+const SCENE7_COLLIDERS: readonly LayoutBox[] = [
   { x: -30, y: 0.5, width: 30, height: 343 }, // west wall, just left of the start
   { x: -3, y: 307.63, width: 845, height: 35.87 }, // west ground
   { x: 173.5, y: 271.5, width: 180.5, height: 38 }, // raised block on the west ground
@@ -85,7 +85,7 @@ const SCENE7_COLLIDERS: readonly Box[] = [
   { x: 1864, y: 110.5, width: 34, height: 36 },
 ];
 
-const SCENE7_DEATH_AREAS: readonly Box[] = [
+const SCENE7_DEATH_AREAS: readonly LayoutBox[] = [
   { x: 944.852, y: 258.671, width: 190.465, height: 47.9718 }, // first lava pool
   { x: 1542.78, y: 290.458, width: 173.867, height: 16.2897 }, // second lava pool
   { x: 1571.28, y: 246.876, width: 29.1814, height: 41.3952 }, // deadly blocks standing in the second pool

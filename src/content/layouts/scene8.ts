@@ -1,7 +1,7 @@
 // Pits at dusk: steps and blocks eastwards over three pits whose deadly bottoms lie at the lower edge of the view.
 import { animatedSprite, solidSprite, stillSprite } from '../sprites';
 import type { SceneDef } from '../types';
-import { boxInstances, type Box } from './colliders';
+import { boxInstances, type LayoutBox } from './colliders';
 import { touchPadInstances } from './touchPad';
 
 const DUSK_SECONDS_PER_FRAME = 0.15;
@@ -14,7 +14,7 @@ const DUSK_SECONDS_PER_FRAME = 0.15;
  * down to the east ground. The pits go down to the bottom of the view, where their deadly floors
  * lie; the trench is shallow and harmless, and its west side low enough to climb back up.
  */
-const SCENE8_COLLIDERS: readonly Box[] = [
+const SCENE8_COLLIDERS: readonly LayoutBox[] = [
   { x: -32.84, y: 1.45, width: 35.5, height: 343.37 }, // west wall
   { x: -1, y: 299, width: 190.71, height: 6.43 }, // ground at the start
   { x: 1821.57, y: 298.87, width: 299.53, height: 8.43 }, // east ground, running to about X 2121
@@ -43,7 +43,7 @@ const SCENE8_COLLIDERS: readonly Box[] = [
   { x: 2010, y: 214, width: 40, height: 7 }, // ledge over the east ground
 ];
 
-const SCENE8_DEATH_AREAS: readonly Box[] = [
+const SCENE8_DEATH_AREAS: readonly LayoutBox[] = [
   { x: 557.789, y: 343.468, width: 55.1386, height: 32, z: 9 },
   { x: 1042.92, y: 343.468, width: 60.7669, height: 32, z: 9 },
   { x: 1504.81, y: 345.344, width: 67.0206, height: 29.4985, z: 9 },

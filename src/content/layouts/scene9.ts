@@ -1,7 +1,7 @@
 // Twin towers over lava: two high blocks on either side of a lava strip, thin ledges between them.
 import { animatedSprite, solidSprite, stillSprite } from '../sprites';
 import type { SceneDef } from '../types';
-import { boxInstances, type Box } from './colliders';
+import { boxInstances, type LayoutBox } from './colliders';
 import { touchPadInstances } from './touchPad';
 
 const TOWERS_SECONDS_PER_FRAME = 0.15;
@@ -12,7 +12,7 @@ const TOWERS_SECONDS_PER_FRAME = 0.15;
  * up to the second, then the level's long jump down to the second tower; a step down, and the east
  * ground with a rock on it.
  */
-const SCENE9_COLLIDERS: readonly Box[] = [
+const SCENE9_COLLIDERS: readonly LayoutBox[] = [
   { x: -27.79, y: -0.09, width: 29.63, height: 350.07 }, // west wall
   { x: -2.16, y: 257.93, width: 612.38, height: 10.05 }, // west ground
   { x: 796.87, y: 199.01, width: 166.54, height: 146.35 }, // high block west of the lava
@@ -30,7 +30,7 @@ const SCENE9_COLLIDERS: readonly Box[] = [
   { x: 1236, y: 130, width: 40, height: 5.7 }, // thin ledge high over the second tower
 ];
 
-const SCENE9_DEATH_AREAS: readonly Box[] = [
+const SCENE9_DEATH_AREAS: readonly LayoutBox[] = [
   { x: 962.253, y: 255.378, width: 247.602, height: 32 }, // the lava strip between the towers
 ];
 

@@ -1,7 +1,7 @@
 // The title: the hero on a ledge above the void, and the pieces of the intro (black screen, texts).
 import { solidSprite, stillSprite } from '../sprites';
 import type { SceneDef, SpriteObjectDef } from '../types';
-import { boxInstances, type Box } from './colliders';
+import { boxInstances, type LayoutBox } from './colliders';
 import { touchPadInstances } from './touchPad';
 
 const WHITE = [255, 255, 255] as const;
@@ -13,7 +13,7 @@ const bscreen: SpriteObjectDef = {
 };
 
 /** The ground ends at X 447: a hero walking past it falls, which starts the intro. */
-const START_COLLIDERS: readonly Box[] = [
+const START_COLLIDERS: readonly LayoutBox[] = [
   { x: -5, y: -15.5, width: 3, height: 361, z: 3 }, // wall at the left edge
   { x: 1, y: 203.5, width: 427, height: 142 }, // the ground the hero stands on
   { x: 418, y: 218.5, width: 29, height: 124 }, // a step at the ground's right end

@@ -2,7 +2,7 @@
 // Frames face right; the game mirrors them to face left.
 
 import { PLAYER_FRAME } from '../../../src/content/resources';
-import { drawFigure, ellipsePath, polylinePath, smoothPath, type Part, type Point } from '../lib/paint';
+import { drawFigure, ellipsePath, polylinePath, smoothPath, type Part, type XY } from '../lib/paint';
 import type { Ctx } from '../lib/surface';
 import { solveJoint, swing } from './rig';
 
@@ -60,8 +60,8 @@ export interface HeroPose {
   readonly blink: number;
 }
 
-function legParts(hip: Point, foot: FootPlacement, color: string, width: number): Part[] {
-  const ankle: Point = [hip[0] + foot.forward, HERO_HEIGHT - ANKLE_ABOVE_GROUND - foot.lift];
+function legParts(hip: XY, foot: FootPlacement, color: string, width: number): Part[] {
+  const ankle: XY = [hip[0] + foot.forward, HERO_HEIGHT - ANKLE_ABOVE_GROUND - foot.lift];
   const knee = solveJoint(hip, ankle, THIGH, SHIN, 1);
   const shoeLift = foot.lift;
   const toe = ankle[0] + 2.2;
@@ -88,7 +88,7 @@ function soleStripe(ankleX: number, lift: number): Part {
   return { shape: polylinePath([[ankleX - 1.5, y], [ankleX + 2.3, y]]), fill: HERO_COLORS.sole, line: 0.45, noOutline: true };
 }
 
-function armParts(shoulder: Point, angle: number, elbowBend: number, sleeve: string, width: number): Part[] {
+function armParts(shoulder: XY, angle: number, elbowBend: number, sleeve: string, width: number): Part[] {
   const elbow = swing(shoulder, UPPER_ARM, angle);
   const hand = swing(elbow, FOREARM, angle + elbowBend);
   return [
@@ -189,10 +189,10 @@ export function drawHero(ctx: Ctx, pose: HeroPose): void {
   const outline = { color: c.outline, width: OUTLINE };
   const hipY = HIP_Y + pose.bob;
   const chest = pose.bob - pose.breathe;
-  const nearHip: Point = [10.9, hipY];
-  const farHip: Point = [9.1, hipY];
-  const nearShoulder: Point = [10.8, 16.4 + chest];
-  const farShoulder: Point = [9.0, 16.4 + chest];
+  const nearHip: XY = [10.9, hipY];
+  const farHip: XY = [9.1, hipY];
+  const nearShoulder: XY = [10.8, 16.4 + chest];
+  const farShoulder: XY = [9.0, 16.4 + chest];
 
   const farLeg = legParts(farHip, pose.farFoot, c.jeansFar, 3.3);
   const nearLeg = legParts(nearHip, pose.nearFoot, c.jeans, 3.6);

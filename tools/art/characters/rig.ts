@@ -1,13 +1,13 @@
 // Joints and limbs for the characters: two-bone limbs solved from where the hand or foot goes.
 
-import type { Point } from '../lib/paint';
+import type { XY } from '../lib/paint';
 
 /**
  * Where the middle joint (knee, elbow) of a two-bone limb sits when its end reaches `end`.
  * `bend` +1 puts the joint on the +x side of the root-end line (a knee facing right),
  * -1 on the other side. An end out of reach straightens the limb towards it.
  */
-export function solveJoint(root: Point, end: Point, upper: number, lower: number, bend: 1 | -1): Point {
+export function solveJoint(root: XY, end: XY, upper: number, lower: number, bend: 1 | -1): XY {
   const dx = end[0] - root[0];
   const dy = end[1] - root[1];
   const reach = Math.hypot(dx, dy);
@@ -24,6 +24,6 @@ export function solveJoint(root: Point, end: Point, upper: number, lower: number
 }
 
 /** The end of a limb hanging from `root` at `angle` (radians from straight down, + towards +x). */
-export function swing(root: Point, length: number, angle: number): Point {
+export function swing(root: XY, length: number, angle: number): XY {
   return [root[0] + Math.sin(angle) * length, root[1] + Math.cos(angle) * length];
 }

@@ -3,7 +3,8 @@
 import { Path2D } from '@napi-rs/canvas';
 import type { Ctx } from './surface';
 
-export type Point = readonly [number, number];
+/** A drawing point as a pair, game units: `[x, y]`. */
+export type XY = readonly [number, number];
 
 export function ellipsePath(cx: number, cy: number, rx: number, ry: number, rotation = 0): Path2D {
   const path = new Path2D();
@@ -27,27 +28,27 @@ export function roundRectPath(x: number, y: number, w: number, h: number, radius
   return path;
 }
 
-export function polygonPath(points: readonly Point[]): Path2D {
+export function polygonPath(points: readonly XY[]): Path2D {
   const path = new Path2D();
   points.forEach(([x, y], i) => (i === 0 ? path.moveTo(x, y) : path.lineTo(x, y)));
   path.closePath();
   return path;
 }
 
-export function polylinePath(points: readonly Point[]): Path2D {
+export function polylinePath(points: readonly XY[]): Path2D {
   const path = new Path2D();
   points.forEach(([x, y], i) => (i === 0 ? path.moveTo(x, y) : path.lineTo(x, y)));
   return path;
 }
 
 /** A smooth curve through the points (Catmull-Rom turned into cubic Béziers). */
-export function smoothPath(points: readonly Point[], closed: boolean, tension = 0.5): Path2D {
+export function smoothPath(points: readonly XY[], closed: boolean, tension = 0.5): Path2D {
   const path = new Path2D();
   const n = points.length;
   if (n < 2) return path;
-  const at = (i: number): Point => {
-    if (closed) return points[((i % n) + n) % n] as Point;
-    return points[Math.max(0, Math.min(n - 1, i))] as Point;
+  const at = (i: number): XY => {
+    if (closed) return points[((i % n) + n) % n] as XY;
+    return points[Math.max(0, Math.min(n - 1, i))] as XY;
   };
   path.moveTo(at(0)[0], at(0)[1]);
   const segments = closed ? n : n - 1;

@@ -4,9 +4,9 @@
 import { roundRectPath } from '../lib/paint';
 import { Rng } from '../../lib/rng';
 import type { Ctx } from '../lib/surface';
-import type { Rect } from '../world/geometry';
+import type { Box } from '../../../src/content/types';
 
-export function drawBridge(ctx: Ctx, floor: Rect): void {
+export function drawBridge(ctx: Ctx, floor: Box): void {
   const rng = new Rng('bridge');
   const deckTop = floor.y;
   const deckHeight = 6.5;

@@ -1,25 +1,18 @@
 // What the level pictures are drawn from: the solid boxes, deadly areas and marks of a scene's layout.
 
+import type { Box, InstanceDef, SceneDef, SceneName } from '../../../src/content/types';
 import { gameDescription } from '../../../src/content/index';
-import type { InstanceDef, SceneDef, SceneName } from '../../../src/content/types';
-
-export interface Rect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
 
 export interface LevelGeometry {
   readonly scene: SceneName;
   /** Boxes the hero stands on or bumps into: every `collider` instance. */
-  readonly solids: readonly Rect[];
+  readonly solids: readonly Box[];
   /** Deadly areas: `lava` and `death_collider` instances. */
-  readonly hazards: readonly Rect[];
+  readonly hazards: readonly Box[];
   /** Every instance of an object, with its custom size (or none). */
   instancesOf(object: string): readonly InstanceDef[];
   /** The boxes of instances of an object that carry a custom size. */
-  boxesOf(object: string): readonly Rect[];
+  boxesOf(object: string): readonly Box[];
 }
 
 const SOLID_OBJECTS = new Set(['collider']);
@@ -28,20 +21,20 @@ const VIEW_BOTTOM = 344;
 const GROUND_REACHES_BOTTOM_WITHIN = 4;
 
 /** Ground that all but reaches the view's bottom is drawn down to it, so no strip of sky shows under it. */
-function paintedDownToTheBottom(rect: Rect): Rect {
+function paintedDownToTheBottom(rect: Box): Box {
   const end = bottom(rect);
   if (end >= VIEW_BOTTOM || end < VIEW_BOTTOM - GROUND_REACHES_BOTTOM_WITHIN) return rect;
   return { ...rect, height: VIEW_BOTTOM - rect.y };
 }
 const HAZARD_OBJECTS = new Set(['lava', 'death_collider']);
 
-function boxOf(instance: InstanceDef): Rect | undefined {
+function boxOf(instance: InstanceDef): Box | undefined {
   if (instance.width === undefined || instance.height === undefined) return undefined;
   return { x: instance.x, y: instance.y, width: instance.width, height: instance.height };
 }
 
 function levelGeometry(scene: SceneDef): LevelGeometry {
-  const boxes = (names: ReadonlySet<string>): Rect[] =>
+  const boxes = (names: ReadonlySet<string>): Box[] =>
     scene.instances.filter((i) => names.has(i.object)).flatMap((i) => boxOf(i) ?? []);
   return {
     scene: scene.name,
@@ -52,7 +45,7 @@ function levelGeometry(scene: SceneDef): LevelGeometry {
   };
 }
 
-function bottom(rect: Rect): number {
+function bottom(rect: Box): number {
   return rect.y + rect.height;
 }
 

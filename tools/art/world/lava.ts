@@ -4,7 +4,7 @@
 import { ellipsePath } from '../lib/paint';
 import { Rng } from '../../lib/rng';
 import type { Ctx } from '../lib/surface';
-import type { Rect } from './geometry';
+import type { Box } from '../../../src/content/types';
 
 const LAVA = {
   core: '#ffd23f',
@@ -29,7 +29,7 @@ export interface LavaOptions {
 }
 
 /** A lava pool filling `rect` (and down to `bottom`). */
-export function paintLava(ctx: Ctx, rect: Rect, options: LavaOptions): void {
+export function paintLava(ctx: Ctx, rect: Box, options: LavaOptions): void {
   const { frame, frames, seed } = options;
   const t = frames > 0 ? frame / frames : 0;
   const top = rect.y;
@@ -110,7 +110,7 @@ export function paintLava(ctx: Ctx, rect: Rect, options: LavaOptions): void {
 }
 
 /** A warm glow rising from a pool: light in the air, never a shape that looks solid. */
-export function paintLavaGlow(ctx: Ctx, rect: Rect, strength: number, reach = 60): void {
+export function paintLavaGlow(ctx: Ctx, rect: Box, strength: number, reach = 60): void {
   const [r, g, b] = LAVA.glow;
   const cx = rect.x + rect.width / 2;
   const rx = rect.width / 2 + reach * 0.6;
@@ -129,7 +129,7 @@ export function paintLavaGlow(ctx: Ctx, rect: Rect, strength: number, reach = 60
 }
 
 /** A deadly block standing in lava: molten rock with glowing cracks. */
-export function paintMoltenBlock(ctx: Ctx, rect: Rect, options: LavaOptions): void {
+export function paintMoltenBlock(ctx: Ctx, rect: Box, options: LavaOptions): void {
   const t = options.frame / Math.max(1, options.frames);
   const rng = new Rng(options.seed);
   ctx.save();

@@ -4,7 +4,8 @@
 import type { Rgb } from '../lib/color';
 import { Rng } from '../../lib/rng';
 import type { Ctx, Surface } from '../lib/surface';
-import type { LevelGeometry, Rect } from './geometry';
+import type { LevelGeometry } from './geometry';
+import type { Box } from '../../../src/content/types';
 import { paintLava, paintLavaGlow, paintMoltenBlock } from './lava';
 import { paintFlowers, paintPebbles, paintTufts } from './scenery';
 import { paintGradient, paintGrid, paintRidge, paintStars, paintSun, type RidgeOptions } from './sky';
@@ -48,7 +49,7 @@ export interface LevelRecipe {
 }
 
 /** Tall narrow deadly areas are posts or blocks standing in the lava; the rest are pools. */
-function isBlock(rect: Rect): boolean {
+function isBlock(rect: Box): boolean {
   return rect.height > 24 && rect.width < 40;
 }
 

@@ -5,7 +5,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { mix, shade, type Rgb } from '../lib/color';
 import { valueNoise1D, valueNoise2D } from '../lib/noise';
 import type { Surface } from '../lib/surface';
-import type { Rect } from './geometry';
+import type { Box } from '../../../src/content/types';
 
 export interface TerrainStyle {
   /** Colour of the walkable top skin (grass, moss, lit rock, sand). */
@@ -51,7 +51,7 @@ export interface TerrainMask {
 const MARGIN = 64;
 const RUN_CAP = 4000;
 
-function buildMask(rects: readonly Rect[], width: number, height: number, density: number, cornerRadius: number): TerrainMask {
+function buildMask(rects: readonly Box[], width: number, height: number, density: number, cornerRadius: number): TerrainMask {
   const pw = Math.round(width * density);
   const ph = Math.round(height * density);
   const W = pw + MARGIN * 2;
@@ -109,7 +109,7 @@ function buildMask(rects: readonly Rect[], width: number, height: number, densit
 }
 
 /** Paints the terrain of `rects` onto the surface. */
-export function paintTerrain(surface: Surface, rects: readonly Rect[], style: TerrainStyle): TerrainMask {
+export function paintTerrain(surface: Surface, rects: readonly Box[], style: TerrainStyle): TerrainMask {
   const density = surface.density;
   const mask = buildMask(rects, surface.width, surface.height, density, style.cornerRadius);
   const { width: pw, height: ph } = mask;
