@@ -7,6 +7,7 @@
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { CONV1_COLOR, CONV1_CHARACTER_SIZE } from '../../src/content/sharedObjects';
@@ -18,7 +19,7 @@ import {
   SCENE13_DIALOGUE,
   SCENE16_DIALOGUE,
 } from '../../src/content/dialogue';
-import { SCENE_NAMES, type DialogueLine, type SceneName } from '../../src/content/types';
+import { SCENE_NAMES, type Box, type DialogueLine, type SceneName } from '../../src/content/types';
 import { TEXT_LINE_HEIGHT_EM } from '../../src/browser/renderer';
 import { launchChromium, serveBuiltGame, waitForScene } from '../lib/browser';
 import { letterContrast, type ContrastFigure } from './measure';
@@ -73,7 +74,7 @@ async function untilTyped(page: Page, value: number, text: string): Promise<void
 }
 
 /** The text's rectangle in device pixels: from its place to the view's right edge, one row per line. */
-async function textRect(page: Page, text: string): Promise<{ x: number; y: number; width: number; height: number }> {
+async function textRect(page: Page, text: string): Promise<Box> {
   return page.evaluate(
     ([rows, lineHeight, view]) => {
       const canvas = document.querySelector('#canvasArea canvas');
@@ -119,7 +120,7 @@ async function enterTalk(page: Page, talk: Talk): Promise<void> {
 
 const served = await serveBuiltGame();
 const browser = await launchChromium();
-const requested = new Set(process.argv.slice(2));
+const requested = new Set(parseArgs({ allowPositionals: true }).positionals);
 const perScene = new Map<SceneName, ContrastFigure[]>();
 mkdirSync(OUT, { recursive: true });
 try {

@@ -7,18 +7,13 @@
 // against). Each letter pixel is compared with the mean luminance of the ring pixels near it,
 // and the figure is the darkest tenth of those contrasts: the 10th percentile.
 
+import type { Box } from '../../src/content/types';
+
 export interface Pixels {
   readonly width: number;
   readonly height: number;
   /** RGBA, 4 bytes a pixel, rows top to bottom. */
   readonly data: Uint8Array | Uint8ClampedArray;
-}
-
-export interface Rect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
 }
 
 export interface ContrastFigure {
@@ -54,7 +49,7 @@ function percentile(sorted: readonly number[], share: number): number {
 }
 
 /** The contrast of the letters of `colour` inside `rect` (device pixels) against their surroundings. */
-export function letterContrast(image: Pixels, rect: Rect, colour: readonly [number, number, number]): ContrastFigure {
+export function letterContrast(image: Pixels, rect: Box, colour: readonly [number, number, number]): ContrastFigure {
   const left = Math.max(0, Math.floor(rect.x));
   const top = Math.max(0, Math.floor(rect.y));
   const right = Math.min(image.width, Math.ceil(rect.x + rect.width));
