@@ -2,6 +2,7 @@
 
 import { CONTROLLER_KEYS, PAD_KEYS } from './content/controls';
 import { gameDescription } from './content/index';
+import { forgetTheRun, NEW_GAME_SCENE } from './mechanics/saves';
 import { Game } from './platform/game';
 import type { StorageLike } from './platform/record';
 import { SCENE_RULES } from './scenes/index';
@@ -24,4 +25,10 @@ export function createWayOut(options: WayOutOptions): Game {
     ...(options.requestFullscreen ? { requestFullscreen: options.requestFullscreen } : {}),
     ...(options.onUnknownScene ? { onUnknownScene: options.onUnknownScene } : {}),
   });
+}
+
+/** The menu's "Start over": the ending's restart made at once, between two frames. */
+export function startNewGame(game: Game): void {
+  forgetTheRun(game.record, (name, value) => game.globals.set(name, value));
+  game.enter(NEW_GAME_SCENE);
 }

@@ -1,16 +1,18 @@
 // Input counts only while the game has the focus. Losing it (another window, another tab,
 // the phone's home screen) lets go of every held key and touch, so nothing stays pressed.
+// The menu withholds the input in the same way while it is open, whatever the window does.
 
 import type { InputState } from '../platform/input';
 
 export class FocusGate {
   private hasFocus = true;
+  private withheld = false;
   private readonly loseListeners: (() => void)[] = [];
 
   constructor(private readonly input: InputState) {}
 
   get focused(): boolean {
-    return this.hasFocus;
+    return this.hasFocus && !this.withheld;
   }
 
   /** A touch or click on the page gives it the focus. */
@@ -20,6 +22,20 @@ export class FocusGate {
 
   lose(): void {
     this.hasFocus = false;
+    this.letGo();
+  }
+
+  /** Until `giveBack`, no input reaches the game, and everything held now is let go. */
+  withhold(): void {
+    this.withheld = true;
+    this.letGo();
+  }
+
+  giveBack(): void {
+    this.withheld = false;
+  }
+
+  private letGo(): void {
     this.input.releaseAll();
     for (const listener of this.loseListeners) listener();
   }

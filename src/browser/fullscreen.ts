@@ -11,6 +11,10 @@ interface FullscreenCapableElement {
 interface FullscreenCapableDocument {
   readonly fullscreenElement?: Element | null;
   readonly webkitFullscreenElement?: Element | null;
+  readonly fullscreenEnabled?: boolean;
+  readonly webkitFullscreenEnabled?: boolean;
+  exitFullscreen?: () => Promise<void>;
+  webkitExitFullscreen?: () => void;
 }
 
 interface LockableOrientation {
@@ -43,8 +47,34 @@ export class FullscreenRequest {
     };
   }
 
+  /** Whether this browser lets the page go full screen at all (an iPhone's does not). */
+  get available(): boolean {
+    const doc = this.doc();
+    return Boolean(doc.fullscreenEnabled ?? doc.webkitFullscreenEnabled);
+  }
+
+  get active(): boolean {
+    return this.isFullscreen();
+  }
+
+  /** From inside a touch or key handler: full screen on, or off again. */
+  toggle(): void {
+    if (!this.isFullscreen()) {
+      this.request();
+      return;
+    }
+    const doc = this.doc();
+    this.wanted = false;
+    if (doc.exitFullscreen) doc.exitFullscreen().catch(() => {});
+    else doc.webkitExitFullscreen?.();
+  }
+
+  private doc(): Document & FullscreenCapableDocument {
+    return this.win.document as Document & FullscreenCapableDocument;
+  }
+
   private isFullscreen(): boolean {
-    const doc = this.win.document as Document & FullscreenCapableDocument;
+    const doc = this.doc();
     return Boolean(doc.fullscreenElement ?? doc.webkitFullscreenElement);
   }
 

@@ -56,9 +56,32 @@ export interface GamepadNavigator {
   getGamepads?: () => readonly (GamepadLike | null)[];
 }
 
+/** The pads the browser offers now; a browser that refuses them counts as having none. */
+export function readGamepads(nav: GamepadNavigator): readonly (GamepadLike | null)[] {
+  if (typeof nav.getGamepads !== 'function') return [];
+  try {
+    return nav.getGamepads();
+  } catch {
+    // Gamepads switched off for the page (a permissions policy): no pads.
+    return [];
+  }
+}
+
+/** The standard-mapping buttons (by number) that any connected pad holds now. */
+export function heldGamepadButtons(pads: Iterable<GamepadLike | null>): Set<number> {
+  const held = new Set<number>();
+  for (const pad of pads) {
+    if (!pad || !pad.connected || pad.mapping !== STANDARD_MAPPING) continue;
+    pad.buttons.forEach((button, number) => {
+      if (button.pressed) held.add(number);
+    });
+  }
+  return held;
+}
+
 /**
  * A poll to call once per frame, before the frame runs. Like the keyboard, the pads count
- * only while the game has the focus; a browser that refuses the pads counts as none.
+ * only while the game has the focus.
  */
 export function gamepadPoller(
   nav: GamepadNavigator,
@@ -67,14 +90,7 @@ export function gamepadPoller(
   bindings: GamepadBindings,
 ): () => void {
   return () => {
-    let pads: readonly (GamepadLike | null)[] = [];
-    if (focus.focused && typeof nav.getGamepads === 'function') {
-      try {
-        pads = nav.getGamepads();
-      } catch {
-        // Gamepads switched off for the page (a permissions policy): no pads.
-      }
-    }
+    const pads = focus.focused ? readGamepads(nav) : [];
     input.setSourceHeld(GAMEPAD_SOURCE, heldPadButtons(pads, bindings));
   };
 }

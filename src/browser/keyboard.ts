@@ -15,9 +15,13 @@ export function attachKeyboard(options: KeyboardOptions): () => void {
   const { target, input, focus, gameKeys } = options;
   const onKey = (event: KeyboardEvent): void => {
     const down = event.type === 'keydown';
+    // A key let go always counts, so that nothing stays held; a key pressed counts only with the
+    // focus. Without it the key keeps its own meaning (Enter and Space press the menu's buttons).
+    if (!focus.focused) {
+      if (!down) input.setKey(event.code, false);
+      return;
+    }
     if (gameKeys.has(event.code)) event.preventDefault();
-    // A key let go always counts, so that nothing stays held; a key pressed counts only with the focus.
-    if (down && !focus.focused) return;
     input.setKey(event.code, down);
   };
   target.addEventListener('keydown', onKey);

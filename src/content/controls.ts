@@ -64,3 +64,19 @@ export const PAD_PLACES = {
 
 export type PadButton = keyof typeof PAD_PLACES;
 export const PAD_BUTTONS = Object.keys(PAD_PLACES) as readonly PadButton[];
+
+/** Keys that open the menu (and close it again). */
+export const MENU_KEYS: readonly string[] = ['Escape', 'KeyP'];
+
+/**
+ * The menu on a gamepad in the standard mapping: Start (9) opens and closes it; inside it the
+ * d-pad's up and down (12, 13) move between the entries, the bottom face button (0) chooses
+ * one and the right face button (1) goes back.
+ */
+export const MENU_GAMEPAD_BUTTONS = {
+  toggle: 9,
+  previous: 12,
+  next: 13,
+  choose: 0,
+  back: 1,
+} as const;

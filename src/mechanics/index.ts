@@ -4,7 +4,9 @@ export { cloudDrift, cloudWrap, clouds } from './clouds';
 export { conversation, CONV_PROGRESS, TYPEWRITER_TIMER } from './conversation';
 export {
   entrySave,
+  forgetTheRun,
   FROM_SCENE,
+  NEW_GAME_SCENE,
   PROGRESS,
   restoreSavedGame,
   SAVE_KEY,

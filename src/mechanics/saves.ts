@@ -4,6 +4,8 @@
 // Whether a write reaches the phone at once depends on the record's state: while it is
 // open, writes wait in the working copy until the next close.
 
+import { GLOBAL_VARIABLES } from '../content/settings';
+import type { SceneName } from '../content/types';
 import type { Rule, Scene } from '../platform/scene';
 import type { SaveRecord } from '../platform/record';
 import { touchPad } from './touchPad';
@@ -86,4 +88,17 @@ export function restoreSavedGame(scene: Scene): boolean {
   }
   for (const { variable, global } of RESTORED) if (global) scene.setGlobal(global, scene.variables.get(variable));
   return true;
+}
+
+/** Where a new game starts. */
+export const NEW_GAME_SCENE: SceneName = 'start';
+
+/**
+ * The first half of a new game, shared by the ending's restart and the menu's "Start over":
+ * nothing of this run is resumed (the record is emptied) and every global is back at 0. The
+ * caller then goes to `NEW_GAME_SCENE`.
+ */
+export function forgetTheRun(record: SaveRecord, setGlobal: (name: string, value: number) => void): void {
+  record.clear();
+  for (const name of GLOBAL_VARIABLES) setGlobal(name, 0);
 }

@@ -7,13 +7,14 @@
 // meeting (`scene13`, 41), whose close leads back here and to the ending again.
 
 import { SCENE16_DIALOGUE } from '../content/dialogue';
-import { GLOBAL_VARIABLES } from '../content/settings';
 import {
   clouds,
   CONV_PROGRESS,
   conversation,
   entrySave,
+  forgetTheRun,
   HERO_PAD,
+  NEW_GAME_SCENE,
   PROGRESS,
   touchPad,
   TYPEWRITER_TIMER,
@@ -90,9 +91,8 @@ const restartAppears: Rule = (scene) => {
 /** A new game: nothing of this run is resumed, the story counters are back at 0, and the title opens. */
 const restart: Rule = (scene) => {
   if (!scene.touched('restart').some((button) => button.z === ENDING_Z.restart)) return;
-  scene.record.clear();
-  for (const name of GLOBAL_VARIABLES) scene.setGlobal(name, 0);
-  scene.switchTo('start');
+  forgetTheRun(scene.record, (name, value) => scene.setGlobal(name, value));
+  scene.switchTo(NEW_GAME_SCENE);
 };
 
 export const scene16Rules: SceneRules = [

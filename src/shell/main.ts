@@ -13,7 +13,7 @@ import type { Game } from '../platform/game';
 import { FrameClock } from '../platform/clock';
 import { FocusGate } from '../browser/focus';
 import { FullscreenRequest } from '../browser/fullscreen';
-import { gamepadPoller } from '../browser/gamepad';
+import { gamepadPoller, heldGamepadButtons, readGamepads, type GamepadLike } from '../browser/gamepad';
 import { loadFont, loadImages, type ImageStore } from '../browser/images';
 import { attachKeyboard } from '../browser/keyboard';
 import { startLoop } from '../browser/loop';
@@ -22,12 +22,17 @@ import { Renderer } from '../browser/renderer';
 import { browserStorage } from '../browser/storage';
 import { Surface } from '../browser/surface';
 import { driveGame, type HeadlessGame } from '../headless';
-import { createWayOut } from '../wayOut';
+import { createWayOut, startNewGame } from '../wayOut';
 import { installAudioShell, type AudioShell } from './app';
 import { hideSplashScreen, shellEnvironment } from './environment';
 import { startGameFeel } from './feel';
 import { drawLoading } from './loadingDisplay';
 import { consoleLog } from './log';
+import { Menu } from './menu';
+import { menuEntries } from './menuEntries';
+import { MUSIC_STORAGE_KEY, MusicControl } from './music';
+import { PauseGate } from './pause';
+import { StoredSwitch } from './storedSwitch';
 import { showMessageBox } from './messageBox';
 import { installReadyIndicator, type ReadyIndicator } from './readyIndicator';
 import { registerOfflineCopy } from './offline';
@@ -70,9 +75,39 @@ function startGame(app: AudioShell): Promise<Game> {
   let redraw = (): void => {};
   /** Reads the gamepads into the input; once per frame, before the frame runs. */
   let pollGamepads = (): void => {};
+  let padsThisFrame: readonly (GamepadLike | null)[] = [];
   const upright = uprightPhone(win);
   /** Watches every frame the game runs: the sound effects and the drawn touches of motion. */
   let afterFrame = (_dt: number): void => {};
+  const music = new MusicControl(app, new StoredSwitch(storage, MUSIC_STORAGE_KEY));
+  const pause = new PauseGate({ paused: () => music.pause(), resumed: () => music.resume() });
+  let focus: FocusGate | null = null;
+
+  /** The menu over the game area; while it is open the game gets no input and waits. */
+  const openMenu = (game: Game, surface: Surface): Menu => {
+    const menu = new Menu({
+      doc: document,
+      gameHeight: game.description.settings.height,
+      entries: menuEntries({
+        music,
+        fullscreen: fullscreen.available ? fullscreen : null,
+        startOver: () => startNewGame(game),
+      }),
+      onOpen: () => {
+        focus?.withhold();
+        pause.set('menu', true);
+      },
+      onClose: () => {
+        focus?.giveBack();
+        pause.set('menu', false);
+      },
+    });
+    menu.place(surface.box);
+    surface.onChange(() => menu.place(surface.box));
+    document.addEventListener('fullscreenchange', () => menu.relabel());
+    pause.followVisibility(document);
+    return menu;
+  };
 
   return runStartUp<Game, Surface>({
     hideSplash: () => hideSplashScreen(win),
@@ -91,7 +126,7 @@ function startGame(app: AudioShell): Promise<Game> {
     },
     routeInput: (game, surface) => {
       const { width, height } = game.description.settings;
-      const focus = new FocusGate(game.input);
+      focus = new FocusGate(game.input);
       focus.attach(win);
       fullscreen.attach();
       attachPointer({
@@ -104,7 +139,8 @@ function startGame(app: AudioShell): Promise<Game> {
       });
       const gameKeys = new Set([...Object.values(PAD_KEYS).flat(), ...Object.values(CONTROLLER_KEYS).flat()]);
       attachKeyboard({ target: win, input: game.input, focus, gameKeys });
-      pollGamepads = gamepadPoller(win.navigator, game.input, focus, PAD_GAMEPAD);
+      // The pads are read once per frame, for the menu and the game alike.
+      pollGamepads = gamepadPoller({ getGamepads: () => padsThisFrame }, game.input, focus, PAD_GAMEPAD);
     },
     loadResources: async (onProgress) => {
       const [loaded] = await Promise.all([
@@ -135,22 +171,29 @@ function startGame(app: AudioShell): Promise<Game> {
         const shown = game.shown;
         if (shown) renderer.draw(shown);
       };
+      const menu = openMenu(game, surface);
       startLoop({
         win,
         clock: new FrameClock(settings.maxFps, settings.maxFrameSeconds),
-        // A phone held upright shows "Turn your phone" over the game, which waits meanwhile.
+        // A phone held upright shows "Turn your phone" over the game, which waits meanwhile;
+        // so does a paused game.
         frame: (dt) => {
-          if (upright()) return;
+          padsThisFrame = readGamepads(win.navigator);
+          menu.pollGamepad(heldGamepadButtons(padsThisFrame));
+          if (upright() || pause.paused) return;
           pollGamepads();
           game.frame(dt);
           afterFrame(dt);
         },
         draw: () => {
-          if (!upright()) redraw();
+          if (!upright() && !pause.paused) redraw();
         },
       });
     },
-    playMusic: (file) => app.playMediaAudio(file),
+    playMusic: (file) => {
+      app.playMediaAudio(file);
+      music.applyVolume();
+    },
   });
 }
 

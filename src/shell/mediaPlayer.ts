@@ -24,6 +24,8 @@ export interface MediaPlayer {
   pause(): void;
   stop(): void;
   release(): void;
+  /** 0 silent to 1 full; the phone shell's player has it, older ones may not. */
+  setVolume?(volume: number): void;
 }
 
 export type MediaSuccess = () => void;
@@ -109,6 +111,13 @@ export class BrowserMediaPlayer implements MediaPlayer {
     this.audio.pause();
     this.audio.removeAttribute('src');
     this.audio.load();
+  }
+
+  setVolume(volume: number): void {
+    if (this.released) return;
+    // iPhones ignore an audio element's volume; muting works everywhere.
+    this.audio.muted = volume <= 0;
+    this.audio.volume = Math.min(1, Math.max(0, volume));
   }
 
   /** The audio element, for the page's tests. */
