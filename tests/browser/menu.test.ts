@@ -58,6 +58,11 @@ const songElement = (page: Page): Promise<{ paused: boolean; muted: boolean } | 
     return element ? { paused: element.paused, muted: element.muted } : null;
   });
 
+/** The song's element starts and stops as the browser gets to it, in real time. */
+async function songBecomes(page: Page, state: { paused: boolean; muted: boolean }): Promise<void> {
+  await expect.poll(() => songElement(page), { timeout: 10_000 }).toEqual(state);
+}
+
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu' });
 const menuDialog = (page: Page) => page.getByRole('dialog', { name: 'Paused' });
 const entry = (page: Page, name: string) => menuDialog(page).getByRole('button', { name, exact: true });
@@ -125,7 +130,7 @@ describe.skipIf(!CHROMIUM)('the menu in Chromium', () => {
   it.each(openers)('$name: no frame runs and the song waits while the menu is open; then the game goes on', async ({ openWith, closeWith }) => {
     const { context, page, errors } = await open({ context: DESKTOP, initScript: fakeGamepad });
     await page.clock.runFor(500);
-    expect(await songElement(page)).toMatchObject({ paused: false });
+    await songBecomes(page, { paused: false, muted: false });
     await openWith(page);
     await expect.poll(() => menuDialog(page).isVisible()).toBe(true);
     const frozen = await frame(page);
@@ -141,7 +146,7 @@ describe.skipIf(!CHROMIUM)('the menu in Chromium', () => {
     await expect.poll(() => menuDialog(page).isVisible()).toBe(false);
     await page.clock.runFor(500);
     expect(await frame(page)).toBeGreaterThan(frozen + 20);
-    await expect.poll(async () => (await songElement(page))?.paused).toBe(false);
+    await songBecomes(page, { paused: false, muted: false });
     // The gamepad's button that resumed the game was let go before the game read the pad again.
     expect((await hero(page)).animation).toBe('Idle');
     expect(errors).toEqual([]);
@@ -228,18 +233,18 @@ describe.skipIf(!CHROMIUM)('the menu in Chromium', () => {
     expect(await entry(page, 'Music: off').isVisible()).toBe(true);
     expect(await page.evaluate((key) => localStorage.getItem(key), MUSIC_STORAGE_KEY)).toBe('off');
     await entry(page, 'Resume').click();
-    await expect.poll(() => songElement(page)).toEqual({ paused: false, muted: true });
+    await songBecomes(page, { paused: false, muted: true });
     const record = await page.evaluate(() => localStorage.getItem('gamedata'));
     expect(record ?? '').not.toMatch(/music/i);
 
     await page.reload();
     await loaded(page);
     await page.clock.runFor(300);
-    await expect.poll(() => songElement(page)).toEqual({ paused: false, muted: true });
+    await songBecomes(page, { paused: false, muted: true });
     await menuButton(page).click();
     await entry(page, 'Music: off').click();
     await entry(page, 'Resume').click();
-    await expect.poll(() => songElement(page)).toEqual({ paused: false, muted: false });
+    await songBecomes(page, { paused: false, muted: false });
     expect(await page.evaluate((key) => localStorage.getItem(key), MUSIC_STORAGE_KEY)).toBe('on');
     await context.close();
   });
