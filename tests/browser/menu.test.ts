@@ -24,12 +24,12 @@ interface Opened {
 }
 
 /** Opens the game on a paused clock (frames run only through `page.clock.runFor`). */
-async function open(options: { context?: BrowserContextOptions; initScript?: () => void } = {}): Promise<Opened> {
+async function open(options: { context?: BrowserContextOptions; initScripts?: readonly (() => void)[] } = {}): Promise<Opened> {
   const context = await browser.newContext(options.context ?? PHONE);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  if (options.initScript) await page.addInitScript(options.initScript);
+  for (const script of options.initScripts ?? []) await page.addInitScript(script);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto(`${served.url}?debug`);
@@ -52,16 +52,36 @@ const hero = (page: Page): Promise<{ x: number; animation: string | number }> =>
     if (!player) throw new Error('no player');
     return { x: player.x, animation: player.animation };
   });
-const songElement = (page: Page): Promise<{ paused: boolean; muted: boolean } | null> =>
-  page.evaluate(() => {
-    const element = (window.app as { my_media?: { element?: HTMLAudioElement } } | undefined)?.my_media?.element;
-    return element ? { paused: element.paused, muted: element.muted } : null;
-  });
+/** Whether the browser's own player of the song is muted (it mutes at once, plays when it can). */
+const songMuted = (page: Page): Promise<boolean | undefined> =>
+  page.evaluate(() => (window.app as { my_media?: { element?: HTMLAudioElement } } | undefined)?.my_media?.element?.muted);
 
-/** The song's element starts and stops as the browser gets to it, in real time. */
-async function songBecomes(page: Page, state: { paused: boolean; muted: boolean }): Promise<void> {
-  await expect.poll(() => songElement(page), { timeout: 10_000 }).toEqual(state);
+/** A stand-in for the phone shell's media player that keeps what the game asks of it (`window.mediaCalls`). */
+function fakePhoneMedia(): void {
+  const calls: string[] = [];
+  Object.assign(window, {
+    mediaCalls: calls,
+    Media: class {
+      play(): void {
+        calls.push('play');
+      }
+      pause(): void {
+        calls.push('pause');
+      }
+      stop(): void {
+        calls.push('stop');
+      }
+      release(): void {
+        calls.push('release');
+      }
+      setVolume(volume: number): void {
+        calls.push(`volume ${volume}`);
+      }
+    },
+  });
 }
+
+const mediaCalls = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { mediaCalls: string[] }).mediaCalls);
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu' });
 const menuDialog = (page: Page) => page.getByRole('dialog', { name: 'Paused' });
@@ -128,9 +148,9 @@ describe.skipIf(!CHROMIUM)('the menu in Chromium', () => {
   ];
 
   it.each(openers)('$name: no frame runs and the song waits while the menu is open; then the game goes on', async ({ openWith, closeWith }) => {
-    const { context, page, errors } = await open({ context: DESKTOP, initScript: fakeGamepad });
+    const { context, page, errors } = await open({ context: DESKTOP, initScripts: [fakeGamepad, fakePhoneMedia] });
     await page.clock.runFor(500);
-    await songBecomes(page, { paused: false, muted: false });
+    expect(await mediaCalls(page)).toEqual(['play', 'volume 1']);
     await openWith(page);
     await expect.poll(() => menuDialog(page).isVisible()).toBe(true);
     const frozen = await frame(page);
@@ -138,7 +158,7 @@ describe.skipIf(!CHROMIUM)('the menu in Chromium', () => {
     await page.clock.runFor(2000);
     expect(await frame(page)).toBe(frozen);
     expect(await page.evaluate(() => window.game?.game.scene.timers.elapsed('screen_show'))).toBe(coverLiftTimer);
-    expect(await songElement(page)).toMatchObject({ paused: true });
+    expect((await mediaCalls(page)).slice(2)).toEqual(['pause']);
     // The first entry has the focus, for Enter and the gamepad.
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Resume');
 
@@ -146,7 +166,7 @@ describe.skipIf(!CHROMIUM)('the menu in Chromium', () => {
     await expect.poll(() => menuDialog(page).isVisible()).toBe(false);
     await page.clock.runFor(500);
     expect(await frame(page)).toBeGreaterThan(frozen + 20);
-    await songBecomes(page, { paused: false, muted: false });
+    expect((await mediaCalls(page)).slice(2)).toEqual(['pause', 'play']);
     // The gamepad's button that resumed the game was let go before the game read the pad again.
     expect((await hero(page)).animation).toBe('Idle');
     expect(errors).toEqual([]);
@@ -154,7 +174,7 @@ describe.skipIf(!CHROMIUM)('the menu in Chromium', () => {
   });
 
   it('a hidden page is paused too, and the game goes on when it shows again', async () => {
-    const { context, page } = await open({ context: DESKTOP });
+    const { context, page } = await open({ context: DESKTOP, initScripts: [fakePhoneMedia] });
     const setHidden = (hidden: boolean): Promise<void> =>
       page.evaluate((value) => {
         Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
@@ -164,10 +184,11 @@ describe.skipIf(!CHROMIUM)('the menu in Chromium', () => {
     const frozen = await frame(page);
     await page.clock.runFor(1000);
     expect(await frame(page)).toBe(frozen);
-    expect(await songElement(page)).toMatchObject({ paused: true });
+    expect(await mediaCalls(page)).toEqual(['play', 'volume 1', 'pause']);
     await setHidden(false);
     await page.clock.runFor(500);
     expect(await frame(page)).toBeGreaterThan(frozen + 20);
+    expect(await mediaCalls(page)).toEqual(['play', 'volume 1', 'pause', 'play']);
     await context.close();
   });
 
@@ -198,7 +219,7 @@ describe.skipIf(!CHROMIUM)('the menu in Chromium', () => {
   });
 
   it('Tab and the arrows keep to the menu\'s buttons; a gamepad moves with the d-pad and goes back with its right button', async () => {
-    const { context, page } = await open({ context: DESKTOP, initScript: fakeGamepad });
+    const { context, page } = await open({ context: DESKTOP, initScripts: [fakeGamepad] });
     await page.keyboard.press('Escape');
     const focused = (): Promise<string | null | undefined> => page.evaluate(() => document.activeElement?.textContent);
     const names = await menuDialog(page).getByRole('button').allTextContents();
@@ -224,39 +245,48 @@ describe.skipIf(!CHROMIUM)('the menu in Chromium', () => {
     await context.close();
   });
 
-  it('music off is remembered under its own key across a reload, while the song still plays and loops, silently', async () => {
-    const { context, page } = await open({ context: DESKTOP });
-    await page.evaluate(() => window.game?.goTo('scene1'));
-    await page.clock.runFor(200);
+  it('music off is remembered under its own key across a reload; the song is still started, silently', async () => {
+    const { context, page } = await open({ context: DESKTOP, initScripts: [fakePhoneMedia] });
     await menuButton(page).click();
     await entry(page, 'Music: on').click();
     expect(await entry(page, 'Music: off').isVisible()).toBe(true);
     expect(await page.evaluate((key) => localStorage.getItem(key), MUSIC_STORAGE_KEY)).toBe('off');
     await entry(page, 'Resume').click();
-    await songBecomes(page, { paused: false, muted: true });
-    const record = await page.evaluate(() => localStorage.getItem('gamedata'));
-    expect(record ?? '').not.toMatch(/music/i);
+    expect(await mediaCalls(page)).toEqual(['play', 'volume 1', 'pause', 'volume 0', 'play']);
+    expect(await page.evaluate(() => localStorage.getItem('gamedata')) ?? '').not.toMatch(/music/i);
 
     await page.reload();
     await loaded(page);
     await page.clock.runFor(300);
-    await songBecomes(page, { paused: false, muted: true });
+    expect(await mediaCalls(page)).toEqual(['play', 'volume 0']);
     await menuButton(page).click();
     await entry(page, 'Music: off').click();
-    await entry(page, 'Resume').click();
-    await songBecomes(page, { paused: false, muted: false });
+    expect(await entry(page, 'Music: on').isVisible()).toBe(true);
+    expect((await mediaCalls(page)).at(-1)).toBe('volume 1');
     expect(await page.evaluate((key) => localStorage.getItem(key), MUSIC_STORAGE_KEY)).toBe('on');
+    await context.close();
+  });
+
+  it("in a plain browser music off mutes the song's audio element, from the start after a reload", async () => {
+    const { context, page } = await open({ context: DESKTOP });
+    expect(await songMuted(page)).toBe(false);
+    await menuButton(page).click();
+    await entry(page, 'Music: on').click();
+    expect(await songMuted(page)).toBe(true);
+    await page.reload();
+    await loaded(page);
+    expect(await songMuted(page)).toBe(true);
     await context.close();
   });
 
   it('"Start over" asks first; confirmed, it empties the record, sets every global to 0 and opens a new game on the title', async () => {
     const { context, page } = await open({
-      initScript: () => {
+      initScripts: [() => {
         if (!sessionStorage.getItem('seeded')) {
           sessionStorage.setItem('seeded', '1');
           localStorage.setItem('gamedata', JSON.stringify({ progress: 33, from: 4, button1: 1, button2: 1, button3: 1 }));
         }
-      },
+      }],
     });
     await waitForScene(page, 'scene4');
     expect(await page.evaluate(() => window.game?.global('progress'))).toBe(33);
