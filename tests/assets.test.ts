@@ -103,7 +103,9 @@ const LAYERS: readonly { scene: SceneName; sky: string; level: string }[] = [
 ];
 
 describe('what the layouts rely on', () => {
-  it.each(LAYERS.map((l) => [l.scene, l] as const))('%s: its level picture is clear where the clouds drift behind it', async (_, layer) => {
+  // A level picture may tint the clouds behind it (scene5's smoke), never hide them.
+  const CLOUD_SHOWS_THROUGH_BELOW_ALPHA = 160;
+  it.each(LAYERS.map((l) => [l.scene, l] as const))('%s: its level picture lets the clouds that drift behind it show through', async (_, layer) => {
     const img = await decode(layer.level);
     const data = pixels(img);
     const scene = gameDescription.scenes.find((s) => s.name === layer.scene);
@@ -114,7 +116,7 @@ describe('what the layouts rely on', () => {
       const x = cloud.x + 125 - (bg?.x ?? 0);
       const y = Math.max(2, cloud.y + 50 - (bg?.y ?? 0));
       if (x < 0 || x >= resourceSize(layer.level).width) continue;
-      expect(alphaAt(data, img, layer.level, x, y), `${cloud.object} at ${cloud.x}`).toBeLessThan(40);
+      expect(alphaAt(data, img, layer.level, x, y), `${cloud.object} at ${cloud.x}`).toBeLessThan(CLOUD_SHOWS_THROUGH_BELOW_ALPHA);
     }
   });
 

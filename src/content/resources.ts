@@ -43,10 +43,13 @@ const FLY_FRAME: Size = { width: 8, height: 6 };
 const WATERFALL_FRAME: Size = { width: 40, height: 126 };
 const AREA_TILE: Size = { width: 32, height: 32 };
 /**
- * Each hidden-button picture lies about a unit up and left of its 8 x 8 (or 9 x 9) press area;
- * 10 x 10 centres it on the area.
+ * Each hidden-button picture lies about a unit up and left of its 8 x 8 (or 9 x 9) press area, which
+ * floats at a hero's hand height. Its lamp, the left 10 units, is centred on the area; the post that
+ * carries it stands 11 to 13 units right of the picture's left edge, where press area 2 already
+ * lies over its ledge (from X 1354.15); 22.3 high brings the post down onto the ledges below press
+ * areas 1 (top 143.72) and 2 (top 192.87).
  */
-const HIDDEN_BUTTON: Size = { width: 10, height: 10 };
+const HIDDEN_BUTTON: Size = { width: 14, height: 22.3 };
 /**
  * Two copies stand 3.51 apart on the ledge X 1121.37 to 1253.22 (top 204.41, 9.79 thick) of scene5;
  * 20 wide makes the second end at the ledge's end, 10 high covers its thickness.

@@ -2,8 +2,9 @@
 // west lead back to the valley.
 
 import { SCENE2_DIALOGUE } from '../content/dialogue';
+import { HERO } from '../content/sharedObjects';
 import { camera, clouds, conversation, entrySave, exitWest, HERO_PAD, touchPad } from '../mechanics';
-import type { SceneRules } from '../platform/scene';
+import type { Rule, SceneRules } from '../platform/scene';
 
 const SCENE2_LEVEL_WIDTH = 1500;
 /** The clouds come back where the valley's do, 615 units beyond this level's right edge. */
@@ -20,6 +21,17 @@ const fishingConversation = conversation({
   lineEndResetsTextPos: false,
 });
 
+/** The counter while the fishing lines are up. */
+const FISHING_FROM = 6;
+const FISHING_TO = 7;
+
+/** While he fishes the hero faces the open water under the jetty, west of him, not the wall. */
+const facesTheWater: Rule = (scene) => {
+  const progress = scene.global('progress');
+  if (progress < FISHING_FROM || progress > FISHING_TO) return;
+  for (const hero of scene.all(HERO)) hero.mirrored = true;
+};
+
 export const scene2Rules: SceneRules = [
   camera(SCENE2_LEVEL_WIDTH),
   exitWest({ to: 'scene1' }),
@@ -32,4 +44,5 @@ export const scene2Rules: SceneRules = [
   fishingConversation.lineRules,
   fishingConversation.boxHiding,
   fishingConversation.lineEnd,
+  facesTheWater,
 ];

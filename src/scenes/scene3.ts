@@ -28,9 +28,14 @@ export const BUTTONS_SHOWN_AT = 16;
 export const WALL_GONE_AT = 19;
 /** Behind the cave picture, out of sight. */
 const HIDDEN_Z = -1;
-/** In front of the cave picture, behind the hero and the foreground. */
-const PRESS_AREA_Z = 3;
-const BUTTON_PICTURE_Z = 4;
+/** The bridge: in front of the cave picture, behind the hero and the foreground. */
+const BRIDGE_Z = 3;
+/**
+ * The switches: in front of the hero (20), so the lamp he stands at shows its press at his hand,
+ * and behind the touch pad (22 and up); each lamp picture over its press area, which shows through it.
+ */
+const PRESS_AREA_Z = 21;
+const BUTTON_PICTURE_Z = 21;
 /** Out of the level, so the western pit has no bridge floor. */
 const BRIDGE_FLOOR_AWAY_X = -500;
 /** Over the western pit; its top (268.5) lies above the lava's (272.01). */
@@ -69,7 +74,8 @@ const firstFrameSetup: Rule = (scene) => {
 
 const reveal: Rule = (scene) => {
   if (scene.global(PROGRESS) < BUTTONS_SHOWN_AT) return;
-  for (const name of [...PRESS_AREAS, 'pass']) for (const instance of scene.all(name)) instance.z = PRESS_AREA_Z;
+  for (const name of PRESS_AREAS) for (const instance of scene.all(name)) instance.z = PRESS_AREA_Z;
+  for (const instance of scene.all('pass')) instance.z = BRIDGE_Z;
   for (const picture of scene.all('button')) picture.z = BUTTON_PICTURE_Z;
   for (const floor of scene.all('pass_collider')) floor.x = BRIDGE_FLOOR_X;
 };

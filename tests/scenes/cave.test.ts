@@ -75,16 +75,17 @@ describe('hidden buttons', () => {
 });
 
 describe('the cave rebuilt on every visit', () => {
+  // Shown, the switches stand in front of the hero (20) and behind the pad (22), the bridge behind him.
   it.each([
-    [13, -1, -1, -500, 1],
-    [15, -1, -1, -500, 1],
-    [16, 3, 4, 659, 1],
-    [18, 3, 4, 659, 1],
-    [19, 3, 4, 659, 0],
-  ])('at %d: press areas and bridge at Z %d, pictures at Z %d, bridge floor at X %d, %d guardian wall', (progress, areaZ, pictureZ, floorX, walls) => {
+    [13, -1, -1, -1, -500, 1],
+    [15, -1, -1, -1, -500, 1],
+    [16, 21, 21, 3, 659, 1],
+    [18, 21, 21, 3, 659, 1],
+    [19, 21, 21, 3, 659, 0],
+  ])('at %d: press areas at Z %d, their pictures at Z %d, the bridge at Z %d, its floor at X %d, %d guardian wall', (progress, areaZ, pictureZ, bridgeZ, floorX, walls) => {
     const { game } = inScene('scene3', { progress });
     game.step();
-    expect(['button1', 'button2', 'button3', 'pass'].map((n) => one(game, n).z)).toEqual([areaZ, areaZ, areaZ, areaZ]);
+    expect(['button1', 'button2', 'button3', 'pass'].map((n) => one(game, n).z)).toEqual([areaZ, areaZ, areaZ, bridgeZ]);
     expect(game.objects('button').map((b) => b.z)).toEqual([pictureZ, pictureZ, pictureZ]);
     expect(one(game, 'pass_collider').x).toBe(floorX);
     expect(game.objects('guardian_collider')).toHaveLength(walls);

@@ -112,16 +112,22 @@ describe('scene2, the fishing spot', () => {
     expect(one(game, 'Conv1').visible).toBe(false);
   });
 
-  it('fishes at 5: two lines of the hero alone, then 9 on the phone and in the counter', () => {
+  it('fishes at 5: two lines of the hero alone, facing the water, then 9 on the phone and in the counter', () => {
     const { game } = inScene('scene2', { progress: 5 });
     game.step();
     holdUntil(game, 'right', () => hero(game).x > 1165);
     settle(game);
+    expect(hero(game).mirrored).toBe(false);
     tap(game, 'action');
     expect(one(game, 'Conv1').visible).toBe(true);
     expect(one(game, 'player_head').visible).toBe(true);
+    expect(hero(game).mirrored, 'he turns from the wall to the water west of him').toBe(true);
     stepUntil(game, () => game.global('progress') === 9);
     expect(game.saved()).toEqual({ from: 2, progress: 9 });
     expect(game.game.record.isOpen).toBe(false);
+    // Once the fish is caught he turns as the pad says again.
+    game.step(5);
+    tap(game, 'right');
+    expect(hero(game).mirrored).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { hex, css } from './lib/color';
 import { ellipsePath, polygonPath, roundRectPath, smoothPath } from './lib/paint';
 import { createSurface, type Surface } from './lib/surface';
-import { drawHero, HERO_HEIGHT, HERO_WIDTH, walkPose } from './characters/hero';
+import { drawHero, HERO_HEIGHT, HERO_WIDTH, stridePose } from './characters/hero';
 import { paintGradient, paintGrid } from './world/sky';
 
 type IconPurpose = 'any' | 'maskable';
@@ -178,7 +178,7 @@ function paintHero(s: Surface): void {
   ctx.save();
   ctx.translate(46 - HERO_WIDTH * scale, 70.6 - HERO_HEIGHT * scale);
   ctx.scale(scale, scale);
-  drawHero(ctx, walkPose(0));
+  drawHero(ctx, stridePose(0));
   ctx.restore();
 }
 

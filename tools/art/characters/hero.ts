@@ -2,6 +2,7 @@
 // Frames face right; the game mirrors them to face left.
 
 import { PLAYER_FRAME } from '../../../src/content/resources';
+import { PLAYER_CONTROLLER, SHARED_OBJECTS, HERO } from '../../../src/content/sharedObjects';
 import { drawFigure, ellipsePath, polylinePath, smoothPath, type Part, type XY } from '../lib/paint';
 import type { Ctx } from '../lib/surface';
 import { solveJoint, swing } from './rig';
@@ -60,8 +61,28 @@ export interface HeroPose {
   readonly blink: number;
 }
 
+/** The hips of both legs for a pose: near (in front) and far. */
+function hips(pose: HeroPose): { near: XY; far: XY } {
+  const hipY = HIP_Y + pose.bob;
+  return { near: [10.9, hipY], far: [9.1, hipY] };
+}
+
+function ankleOf(hip: XY, foot: FootPlacement): XY {
+  return [hip[0] + foot.forward, HERO_HEIGHT - ANKLE_ABOVE_GROUND - foot.lift];
+}
+
+/** How far each ankle is from its hip, against the length of the leg: a foot farther than that cannot reach its place. */
+export function legStretch(pose: HeroPose): { near: number; far: number; legLength: number } {
+  const { near, far } = hips(pose);
+  const reach = (hip: XY, foot: FootPlacement): number => {
+    const ankle = ankleOf(hip, foot);
+    return Math.hypot(ankle[0] - hip[0], ankle[1] - hip[1]);
+  };
+  return { near: reach(near, pose.nearFoot), far: reach(far, pose.farFoot), legLength: THIGH + SHIN };
+}
+
 function legParts(hip: XY, foot: FootPlacement, color: string, width: number): Part[] {
-  const ankle: XY = [hip[0] + foot.forward, HERO_HEIGHT - ANKLE_ABOVE_GROUND - foot.lift];
+  const ankle = ankleOf(hip, foot);
   const knee = solveJoint(hip, ankle, THIGH, SHIN, 1);
   const shoeLift = foot.lift;
   const toe = ankle[0] + 2.2;
@@ -188,11 +209,12 @@ export function drawHero(ctx: Ctx, pose: HeroPose): void {
   const c = HERO_COLORS;
   const outline = { color: c.outline, width: OUTLINE };
   const hipY = HIP_Y + pose.bob;
+  // Breathing lifts the chest alone; head and arms ride with the whole body's bob only.
   const chest = pose.bob - pose.breathe;
-  const nearHip: XY = [10.9, hipY];
-  const farHip: XY = [9.1, hipY];
-  const nearShoulder: XY = [10.8, 16.4 + chest];
-  const farShoulder: XY = [9.0, 16.4 + chest];
+  const body = pose.bob;
+  const { near: nearHip, far: farHip } = hips(pose);
+  const nearShoulder: XY = [10.8, 16.4 + body];
+  const farShoulder: XY = [9.0, 16.4 + body];
 
   const farLeg = legParts(farHip, pose.farFoot, c.jeansFar, 3.3);
   const nearLeg = legParts(nearHip, pose.nearFoot, c.jeans, 3.6);
@@ -204,7 +226,7 @@ export function drawHero(ctx: Ctx, pose: HeroPose): void {
   drawFigure(ctx, [soleStripe(farHip[0] + pose.farFoot.forward, pose.farFoot.lift)], outline);
   drawFigure(ctx, nearLeg, outline);
   drawFigure(ctx, [soleStripe(nearHip[0] + pose.nearFoot.forward, pose.nearFoot.lift)], outline);
-  drawFigure(ctx, [...torsoParts(14.6 + chest, hipY + 0.9), ...heroHeadParts(10.4, 8.4 + chest, pose.blink)], outline);
+  drawFigure(ctx, [...torsoParts(14.6 + chest, hipY + 0.9), ...heroHeadParts(10.4, 8.4 + body, pose.blink)], outline);
   drawFigure(ctx, nearArm, outline);
 }
 
@@ -220,27 +242,74 @@ const IDLE_POSE: HeroPose = {
   blink: 0,
 };
 
-/** Breathing: the chest rises by these amounts (units) over the idle frames. */
-const IDLE_BREATH = [0, 0.34, 0.67, 1.0] as const;
+/** Breathing: the chest alone rises by these amounts (units) over the idle frames, never more than one. */
+const IDLE_BREATH = [0, 0.25, 0.5, 0.75] as const;
 
 export function idlePose(step: number): HeroPose {
-  const breathe = IDLE_BREATH[step] ?? 0;
-  return { ...IDLE_POSE, breathe, nearArm: IDLE_POSE.nearArm + breathe * 0.03, farArm: IDLE_POSE.farArm - breathe * 0.03 };
+  return { ...IDLE_POSE, breathe: IDLE_BREATH[step] ?? 0 };
+}
+
+const hero = SHARED_OBJECTS.find((o) => o.name === HERO);
+const walkAnimation = hero?.kind === 'sprite' ? hero.animations.find((a) => a.name === 'Walk') : undefined;
+if (!walkAnimation) throw new Error('the player has no Walk animation');
+/** How far the hero travels while one walk frame shows, at full speed (100 units/s for 0.09 s). */
+export const WALK_TRAVEL_PER_FRAME = PLAYER_CONTROLLER.maxSpeed * walkAnimation.secondsPerFrame;
+/** Where a planted foot stands on the frame it lands (units ahead of the hips). */
+const PLANT_AHEAD = 4.5;
+
+/**
+ * One foot over the six frames of the walk, from the frame it lands on: planted ahead, planted
+ * behind (exactly one frame's travel further back, so it stays put on the ground while the body
+ * passes over it), then lifted and swung forward for the next landing. The other foot runs the
+ * same course three frames later, so every step has one frame with both feet off the ground:
+ * at 100 units per second the hero jogs.
+ */
+const FOOT_COURSE: readonly FootPlacement[] = [
+  { forward: PLANT_AHEAD, lift: 0 },
+  { forward: PLANT_AHEAD - WALK_TRAVEL_PER_FRAME, lift: 0 },
+  { forward: -3.2, lift: 2.4 },
+  { forward: -0.2, lift: 3.4 },
+  { forward: 2.8, lift: 2.6 },
+  { forward: 5.0, lift: 1.0 },
+];
+/** The body dips as a foot lands and rises in the frame both feet are off the ground. */
+const WALK_BOB = [0.8, 0.5, -0.4] as const;
+/** Arm swing against the legs, radians: widest on landing. */
+const WALK_ARM_SWING = [0.6, 0.3, -0.1] as const;
+
+export function walkPose(step: number): HeroPose {
+  if (step < 0 || step >= FOOT_COURSE.length) throw new Error(`no walk step ${step}`);
+  const inStep = step % 3;
+  const nearLeads = step < 3;
+  const armSwing = WALK_ARM_SWING[inStep] ?? 0;
+  const course = (offset: number): FootPlacement => FOOT_COURSE[(step + offset) % FOOT_COURSE.length] ?? IDLE_POSE.nearFoot;
+  return {
+    bob: WALK_BOB[inStep] ?? 0,
+    breathe: 0,
+    nearFoot: course(0),
+    farFoot: course(3),
+    // Arms swing against the legs: the near arm goes back when the near leg leads.
+    nearArm: nearLeads ? -armSwing : armSwing,
+    farArm: nearLeads ? armSwing : -armSwing,
+    nearElbow: 0.35 + Math.max(0, nearLeads ? -armSwing : armSwing) * 0.6,
+    farElbow: 0.35 + Math.max(0, nearLeads ? armSwing : -armSwing) * 0.6,
+    blink: 0,
+  };
 }
 
 /**
- * The six steps of the walk: contact, down, passing for one leg, then the same for the
- * other. The standing foot slides back under the body while the other swings forward.
+ * The big hero's slow, heavy stride (scene15 shows four frames of it, at 0.15 s): contact, down and
+ * passing, both feet near the ground.
  */
-const WALK_STEPS: readonly { lead: FootPlacement; trail: FootPlacement; bob: number; swing: number }[] = [
+const STRIDE_STEPS: readonly { lead: FootPlacement; trail: FootPlacement; bob: number; swing: number }[] = [
   { lead: { forward: 4.6, lift: 0 }, trail: { forward: -4.2, lift: 0.9 }, bob: 0.5, swing: 0.62 },
   { lead: { forward: 2.1, lift: 0 }, trail: { forward: -3.0, lift: 2.0 }, bob: 0.95, swing: 0.32 },
   { lead: { forward: -0.6, lift: 0 }, trail: { forward: 1.4, lift: 2.4 }, bob: -0.1, swing: -0.05 },
 ];
 
-export function walkPose(step: number): HeroPose {
-  const phase = WALK_STEPS[step % 3];
-  if (!phase) throw new Error(`no walk step ${step}`);
+export function stridePose(step: number): HeroPose {
+  const phase = STRIDE_STEPS[step % 3];
+  if (!phase) throw new Error(`no stride step ${step}`);
   const nearLeads = step < 3;
   const armSwing = phase.swing;
   return {
@@ -248,7 +317,6 @@ export function walkPose(step: number): HeroPose {
     breathe: 0,
     nearFoot: nearLeads ? phase.lead : phase.trail,
     farFoot: nearLeads ? phase.trail : phase.lead,
-    // Arms swing against the legs: the near arm goes back when the near leg leads.
     nearArm: nearLeads ? -armSwing : armSwing,
     farArm: nearLeads ? armSwing : -armSwing,
     nearElbow: 0.35 + Math.max(0, nearLeads ? -armSwing : armSwing) * 0.6,

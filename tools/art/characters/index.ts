@@ -2,7 +2,7 @@
 
 import type { Painting } from '../catalogTypes';
 import { drawGuardian, GUARDIAN_GLOWS } from './guardian';
-import { drawHero, HERO_HEIGHT, HERO_WIDTH, idlePose, walkPose, type HeroPose } from './hero';
+import { drawHero, HERO_HEIGHT, HERO_WIDTH, idlePose, stridePose, walkPose, type HeroPose } from './hero';
 import { drawOldMan, OLD_MAN_BLINKS } from './oldMan';
 import { drawGuardianPortrait, drawHeroPortrait, drawOldManPortrait, drawTrampPortrait } from './portraits';
 import { drawTramp, TRAMP_SWAYS } from './tramp';
@@ -47,9 +47,9 @@ export const CHARACTER_PAINTINGS: readonly Painting[] = [
   bigHeroFrame('postavastoji1velka.png', idlePose(0)),
   bigHeroFrame('postavastoji2velka.png', idlePose(2)),
   bigHeroFrame('postavastoji3velka.png', idlePose(3)),
-  bigHeroFrame('hlpostavaide1velka.png', walkPose(2)),
-  bigHeroFrame('hlpostavaide2velka.png', walkPose(0)),
-  bigHeroFrame('hlpostavaide3velka.png', walkPose(3)),
+  bigHeroFrame('hlpostavaide1velka.png', stridePose(2)),
+  bigHeroFrame('hlpostavaide2velka.png', stridePose(0)),
+  bigHeroFrame('hlpostavaide3velka.png', stridePose(3)),
   { file: 'dedo.png', density: SPRITE_DENSITY, paint: ({ ctx }) => drawOldMan(ctx, blinkOpen) },
   { file: 'dedo2.png', density: SPRITE_DENSITY, paint: ({ ctx }) => drawOldMan(ctx, blinkHalf) },
   { file: 'dedo3.png', density: SPRITE_DENSITY, paint: ({ ctx }) => drawOldMan(ctx, blinkShut) },

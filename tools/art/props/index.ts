@@ -30,6 +30,6 @@ export const PROP_PAINTINGS: readonly Painting[] = [
   { file: 'collider.png', density: 1, paint: ({ ctx }) => drawColliderTile(ctx) },
   { file: 'lava.png', density: 1, paint: ({ ctx }) => drawLavaTile(ctx) },
   { file: 'black.png', density: 1, paint: ({ ctx }) => drawBlackTile(ctx) },
-  { file: 'button.png', density: SMALL_DENSITY, paint: ({ ctx }) => drawHiddenButton(ctx) },
+  { file: 'button.png', density: SMALL_DENSITY, paint: ({ ctx, height }) => drawHiddenButton(ctx, height) },
   { file: 'restartbutton.jpg', density: LARGE_DENSITY, paint: ({ ctx }) => drawRestartButton(ctx) },
 ];

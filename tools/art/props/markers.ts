@@ -43,11 +43,34 @@ export function drawBlackTile(ctx: Ctx): void {
   ctx.fillRect(0, 0, 32, 32);
 }
 
+/** The post of a hidden switch: right of its lamp, from the lamp's arm down to the bottom of the picture. */
+export const SWITCH_POST = { x: 11.2, width: 1.8, top: 4.2 } as const;
+
+/** A thin steel post with a light edge, from `top` down to `bottom`, ending in a foot plate. */
+export function paintSwitchPost(ctx: Ctx, x: number, top: number, bottom: number): void {
+  ctx.fillStyle = '#1b1822';
+  ctx.fillRect(x + SWITCH_POST.x - 0.5, top, SWITCH_POST.width + 1, bottom - top);
+  ctx.fillStyle = '#8a8f9e';
+  ctx.fillRect(x + SWITCH_POST.x, top, SWITCH_POST.width, bottom - top);
+  ctx.fillStyle = '#c9ceda';
+  ctx.fillRect(x + SWITCH_POST.x, top, 0.6, bottom - top);
+  ctx.fillStyle = '#1b1822';
+  ctx.fill(roundRectPath(x + SWITCH_POST.x - 1.6, bottom - 2, SWITCH_POST.width + 3.2, 2.1, 0.8));
+  ctx.fillStyle = '#9aa0ae';
+  ctx.fill(roundRectPath(x + SWITCH_POST.x - 1.1, bottom - 1.6, SWITCH_POST.width + 2.2, 1.2, 0.5));
+}
+
 /**
- * `button.png`, 10 x 10: a stone socket whose open centre shows the press area under it
- * (lava glow before the press, dark slate after).
+ * `button.png`, 14 x 22.3: a stone-and-steel lamp at the top left whose open centre shows the press
+ * area under it (lava glow before the press, dark slate after), on an arm from a post that stands on the ledge.
  */
-export function drawHiddenButton(ctx: Ctx): void {
+export function drawHiddenButton(ctx: Ctx, height: number): void {
+  paintSwitchPost(ctx, 0, SWITCH_POST.top, height);
+  // The arm from the post to the lamp.
+  ctx.fillStyle = '#1b1822';
+  ctx.fillRect(8.6, 3.4, SWITCH_POST.x - 8.6 + SWITCH_POST.width + 0.5, 2.6);
+  ctx.fillStyle = '#8a8f9e';
+  ctx.fillRect(8.6, 3.9, SWITCH_POST.x - 8.6 + SWITCH_POST.width, 1.6);
   const outer = roundRectPath(0.3, 0.3, 9.4, 9.4, 2.4);
   // The hole sits over the press area, which lies about a unit right of and below the picture.
   const hole = roundRectPath(2.0, 1.8, 6.2, 6.2, 1.6);

@@ -1,17 +1,24 @@
-// The four touch buttons: round, see-through dark plates with a white symbol,
-// readable over the bright valley and the dark cave alike.
+// The four touch buttons: a small, flat, see-through disc with a thin light rim and a white
+// symbol, inside the same 75 x 75 picture, so the hero and the scene show through and around it.
 
-import { Path2D } from '@napi-rs/canvas';
-import { ellipsePath, polygonPath, roundRectPath } from '../lib/paint';
+import { createCanvas, Path2D } from '@napi-rs/canvas';
+import { ellipsePath, polygonPath } from '../lib/paint';
 import type { Ctx } from '../lib/surface';
 
 export type PadSymbol = 'left' | 'right' | 'jump' | 'action';
 
-const PLATE_RADIUS = 33;
-const CENTRE = 37.5;
+/** The picture is 75 wide; the disc keeps well inside it (the hit box stays the whole picture). */
+const SIZE = 75;
+const CENTRE = SIZE / 2;
+const PLATE_RADIUS = 25;
+/** The symbol is drawn at this share of the old, plate-filling size. */
+const SYMBOL_SCALE = 0.72;
+/** The disc lets most of the scene through; the symbol a little. */
+const PLATE_FILL = 'rgba(14,16,30,0.30)';
+const SYMBOL_ALPHA = 0.88;
 
 function arrow(direction: 'left' | 'right' | 'up'): Path2D {
-  // An arrow pointing right, turned as needed: a shaft and a broad head.
+  // An arrow pointing right, turned as needed: a shaft and a broad head, around (0, 0).
   const right: readonly [number, number][] = [
     [-14, -4.6],
     [1, -4.6],
@@ -22,68 +29,75 @@ function arrow(direction: 'left' | 'right' | 'up'): Path2D {
     [-14, 4.6],
   ];
   const turn = (p: readonly [number, number]): [number, number] => {
-    if (direction === 'right') return [CENTRE + p[0], CENTRE + p[1]];
-    if (direction === 'left') return [CENTRE - p[0], CENTRE + p[1]];
-    return [CENTRE + p[1], CENTRE - p[0] + 1];
+    if (direction === 'right') return [p[0] - 1, p[1]];
+    if (direction === 'left') return [-p[0] + 1, p[1]];
+    return [p[1], -p[0] + 1];
   };
   return polygonPath(right.map(turn));
 }
 
+/** The speech bubble as one outline (body and tail in a single path, so no edge runs between them). */
 function speechBubble(): { bubble: Path2D; dots: Path2D[] } {
+  const [l, t, r, b, k] = [-17, -14, 17, 9, 10];
   const bubble = new Path2D();
-  bubble.addPath(roundRectPath(CENTRE - 17, CENTRE - 14, 34, 23, 10));
-  bubble.addPath(polygonPath([[CENTRE - 8, CENTRE + 6], [CENTRE - 11, CENTRE + 16], [CENTRE + 1, CENTRE + 7]]));
-  const dots = [-8, 0, 8].map((dx) => ellipsePath(CENTRE + dx, CENTRE - 2.5, 2.8, 2.8));
+  bubble.moveTo(l + k, t);
+  bubble.lineTo(r - k, t);
+  bubble.arcTo(r, t, r, t + k, k);
+  bubble.lineTo(r, b - k);
+  bubble.arcTo(r, b, r - k, b, k);
+  // The tail leaves the bottom edge and comes back to it, part of the same outline.
+  bubble.lineTo(1, b);
+  bubble.lineTo(-11, b + 8);
+  bubble.lineTo(-6, b);
+  bubble.lineTo(l + k, b);
+  bubble.arcTo(l, b, l, b - k, k);
+  bubble.lineTo(l, t + k);
+  bubble.arcTo(l, t, l + k, t, k);
+  bubble.closePath();
+  const dots = [-8, 0, 8].map((dx) => ellipsePath(dx, -2.5, 2.8, 2.8));
   return { bubble, dots };
 }
 
-export function drawTouchButton(ctx: Ctx, symbol: PadSymbol): void {
-  // Plate: a dark disc with a soft rim, see-through so the scene stays visible under it.
-  const plate = ellipsePath(CENTRE, CENTRE, PLATE_RADIUS, PLATE_RADIUS);
-  const body = ctx.createRadialGradient(CENTRE - 10, CENTRE - 12, 4, CENTRE, CENTRE, PLATE_RADIUS);
-  body.addColorStop(0, 'rgba(60,64,86,0.62)');
-  body.addColorStop(1, 'rgba(14,14,26,0.58)');
-  ctx.fillStyle = body;
-  ctx.fill(plate);
-  ctx.lineWidth = 2.2;
-  ctx.strokeStyle = 'rgba(255,255,255,0.55)';
-  ctx.stroke(ellipsePath(CENTRE, CENTRE, PLATE_RADIUS - 1.2, PLATE_RADIUS - 1.2));
-  ctx.lineWidth = 1.2;
-  ctx.strokeStyle = 'rgba(0,0,0,0.45)';
-  ctx.stroke(ellipsePath(CENTRE, CENTRE, PLATE_RADIUS + 0.4, PLATE_RADIUS + 0.4));
-  // A faint highlight arc on the upper left.
+/** The symbol, white with a thin dark edge, drawn opaque on its own layer and laid on at one alpha. */
+function paintSymbol(ctx: Ctx, symbol: PadSymbol): void {
+  const scale = ctx.getTransform().a;
+  const layer = createCanvas(Math.round(SIZE * scale), Math.round(SIZE * scale));
+  const lctx = layer.getContext('2d');
+  lctx.scale(scale, scale);
+  lctx.translate(CENTRE, CENTRE);
+  lctx.scale(SYMBOL_SCALE, SYMBOL_SCALE);
+  const { shape, holes } = symbol === 'action'
+    ? (() => { const b = speechBubble(); return { shape: b.bubble, holes: b.dots }; })()
+    : { shape: arrow(symbol === 'jump' ? 'up' : symbol), holes: [] as Path2D[] };
+  lctx.lineJoin = 'round';
+  // The dark edge keeps the white readable over a bright sky or sand.
+  lctx.strokeStyle = 'rgb(20,22,36)';
+  lctx.lineWidth = 5.2;
+  lctx.stroke(shape);
+  lctx.fillStyle = '#ffffff';
+  lctx.strokeStyle = '#ffffff';
+  lctx.lineWidth = 2.2;
+  lctx.fill(shape);
+  lctx.stroke(shape);
+  lctx.fillStyle = 'rgb(20,22,36)';
+  for (const h of holes) lctx.fill(h);
   ctx.save();
-  ctx.beginPath();
-  ctx.arc(CENTRE, CENTRE, PLATE_RADIUS - 5, Math.PI * 1.05, Math.PI * 1.55);
-  ctx.lineWidth = 3;
-  ctx.lineCap = 'round';
-  ctx.strokeStyle = 'rgba(255,255,255,0.22)';
-  ctx.stroke();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = SYMBOL_ALPHA;
+  ctx.drawImage(layer, 0, 0);
   ctx.restore();
-
-  const shapes: Path2D[] = [];
-  let holes: Path2D[] = [];
-  if (symbol === 'action') {
-    const { bubble, dots } = speechBubble();
-    shapes.push(bubble);
-    holes = dots;
-  } else {
-    shapes.push(arrow(symbol === 'jump' ? 'up' : symbol));
-  }
-  // Symbol: a dark shadow below, then white.
-  ctx.save();
-  ctx.translate(0, 1.8);
-  ctx.fillStyle = 'rgba(0,0,0,0.45)';
-  for (const s of shapes) ctx.fill(s);
-  ctx.restore();
-  ctx.fillStyle = 'rgba(255,255,255,0.96)';
-  ctx.lineJoin = 'round';
-  ctx.strokeStyle = 'rgba(255,255,255,0.96)';
-  ctx.lineWidth = 2.4;
-  for (const s of shapes) {
-    ctx.fill(s);
-    ctx.stroke(s);
-  }
-  ctx.fillStyle = 'rgba(30,32,48,0.95)';
-  for (const h of holes) ctx.fill(h);
 }
+
+export function drawTouchButton(ctx: Ctx, symbol: PadSymbol): void {
+  // Flat see-through disc, no gloss; a thin light rim and a fainter dark one outside it.
+  ctx.fillStyle = PLATE_FILL;
+  ctx.fill(ellipsePath(CENTRE, CENTRE, PLATE_RADIUS, PLATE_RADIUS));
+  ctx.lineWidth = 1;
+  ctx.strokeStyle = 'rgba(255,255,255,0.6)';
+  ctx.stroke(ellipsePath(CENTRE, CENTRE, PLATE_RADIUS - 0.5, PLATE_RADIUS - 0.5));
+  ctx.lineWidth = 0.8;
+  ctx.strokeStyle = 'rgba(0,0,0,0.22)';
+  ctx.stroke(ellipsePath(CENTRE, CENTRE, PLATE_RADIUS + 0.4, PLATE_RADIUS + 0.4));
+  paintSymbol(ctx, symbol);
+}
+

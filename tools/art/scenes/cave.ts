@@ -6,9 +6,12 @@ import { css, hex } from '../lib/color';
 import { ellipsePath, polygonPath, roundRectPath } from '../lib/paint';
 import { Rng } from '../../lib/rng';
 import type { Ctx, Surface } from '../lib/surface';
+import { resourceSize } from '../../../src/content/resources';
 import { drawBridge } from '../props/bridge';
+import { paintSwitchPost, SWITCH_POST } from '../props/markers';
 import { levelOf } from '../world/geometry';
 import { paintLevel } from '../world/level';
+import { paintRockFace } from '../world/scenery';
 import { paintGradient } from '../world/sky';
 import type { TerrainStyle } from '../world/terrain';
 import { palette } from './common';
@@ -46,13 +49,13 @@ function caveBackdrop(frame: number): (ctx: Ctx, surface: Surface) => void {
     const { width, height } = surface;
     paintGradient(ctx, width, height, [[0, C.wallTop], [1, C.wallLow]]);
     const rng = new Rng('cave-wall');
-    // Big quiet rock masses on the back wall.
-    for (let i = 0; i < 60; i++) {
-      const x = rng.range(0, width);
-      const y = rng.range(40, 330);
-      ctx.fillStyle = css(rng.chance(0.5) ? C.wallBlob : C.wallLight, 0.55);
-      ctx.fill(ellipsePath(x, y, rng.range(20, 60), rng.range(10, 30)));
-    }
+    // The back wall: bedded rock in flat, dark tones, lighter low down where the pits light it.
+    paintRockFace(ctx, { x: 0, y: 10, width, height: height - 10 }, { base: C.wallBlob, light: C.wallLight, dark: C.wallTop }, rng);
+    const low = ctx.createLinearGradient(0, 0, 0, height);
+    low.addColorStop(0, css(C.wallTop, 0.55));
+    low.addColorStop(0.5, css(C.wallTop, 0));
+    ctx.fillStyle = low;
+    ctx.fillRect(0, 0, width, height);
     // Stalactites of the far ceiling.
     ctx.fillStyle = css(C.stalactite);
     ctx.fillRect(0, 0, width, 14);
@@ -125,9 +128,21 @@ function paintCaveFront({ ctx, width }: Surface): void {
   }
 }
 
+/**
+ * The bridge, and what else appears with it: where a switch's post ends above the ground (the third
+ * one stands on the floor, further down than the ledges of the others), its post runs on to the ground.
+ */
 function paintPass({ ctx }: Surface): void {
-  const floor = levelOf('scene3').boxesOf('pass_collider')[0];
+  const level = levelOf('scene3');
+  const floor = level.boxesOf('pass_collider')[0];
   if (floor) drawBridge(ctx, floor);
+  const postHeight = resourceSize('button.png').height;
+  for (const picture of level.instancesOf('button')) {
+    const postX = picture.x + SWITCH_POST.x + SWITCH_POST.width / 2;
+    const foot = picture.y + postHeight;
+    const ground = Math.min(...level.solids.filter((s) => s.x <= postX && postX <= s.x + s.width && s.y >= foot - 0.5).map((s) => s.y));
+    if (Number.isFinite(ground) && ground - foot > 0.5) paintSwitchPost(ctx, picture.x, foot - 2.5, ground + 0.6);
+  }
 }
 
 export const CAVE_PAINTINGS: readonly Painting[] = [

@@ -1,13 +1,15 @@
-// The end of the road: the dark shaft (scene12), the bare room where the old man waits
-// (scene13), the tunnel of light (scene14) and the room in which the hero is big (scene15).
+// The end of the road: the dark shaft (scene12), the tunnel of light (scene14) and the room in
+// which the hero is big (scene15). The meeting room of scene13 has its own module.
 
+import { Path2D } from '@napi-rs/canvas';
 import type { Painting } from '../catalogTypes';
 import { hex } from '../lib/color';
-import { ellipsePath, polygonPath, roundRectPath } from '../lib/paint';
+import { ellipsePath, roundRectPath } from '../lib/paint';
 import { Rng } from '../../lib/rng';
 import type { Ctx, Surface } from '../lib/surface';
 import { levelOf } from '../world/geometry';
 import { paintLevel, paintSky } from '../world/level';
+import { paintRockFace } from '../world/scenery';
 import { paintGradient, paintGrid } from '../world/sky';
 import type { TerrainStyle } from '../world/terrain';
 
@@ -21,12 +23,28 @@ function shaftBackdrop(frame: number): (ctx: Ctx, surface: Surface) => void {
   return (ctx) => {
     const rng = new Rng('shaft-back');
     // The far rock behind the shaft: dark, flat, no edges to stand on.
-    ctx.fillStyle = '#141428';
-    ctx.fillRect(0, 0, 384, 344);
-    for (let i = 0; i < 30; i++) {
-      ctx.fillStyle = 'rgba(60,60,100,0.35)';
-      ctx.fill(ellipsePath(rng.range(0, 380), rng.range(0, 344), rng.range(10, 40), rng.range(6, 20)));
+    paintRockFace(ctx, { x: 0, y: 0, width: 390, height: 344 }, { base: hex('#1e1e36'), light: hex('#3a3c62'), dark: hex('#0e0e1c') }, rng);
+    // Veins of cyan light in the rock: the world's wiring shows through.
+    ctx.strokeStyle = 'rgba(95,224,255,0.35)';
+    ctx.lineWidth = 0.9;
+    for (let i = 0; i < 7; i++) {
+      let x = rng.range(20, 360);
+      let y = rng.range(20, 320);
+      ctx.beginPath();
+      ctx.moveTo(x, y);
+      for (let k = 0; k < 6; k++) {
+        x += rng.range(-8, 14);
+        y += rng.range(-4, 10);
+        ctx.lineTo(Math.round(x), Math.round(y));
+      }
+      ctx.stroke();
     }
+    // Deep down the shaft falls into the dark.
+    const dark = ctx.createLinearGradient(0, 200, 0, 344);
+    dark.addColorStop(0, 'rgba(4,4,12,0)');
+    dark.addColorStop(1, 'rgba(4,4,12,0.6)');
+    ctx.fillStyle = dark;
+    ctx.fillRect(0, 200, 390, 144);
     // Motes of light falling down the shaft; they move between frames.
     for (let i = 0; i < 26; i++) {
       const x = rng.range(420, 700);
@@ -34,78 +52,42 @@ function shaftBackdrop(frame: number): (ctx: Ctx, surface: Surface) => void {
       ctx.fillStyle = `rgba(150,230,255,${rng.range(0.3, 0.8).toFixed(2)})`;
       ctx.fillRect(x, y, 1.4, 4);
     }
-    // The way on glows at the right edge.
-    const g = ctx.createLinearGradient(600, 0, 705, 0);
-    g.addColorStop(0, 'rgba(255,240,200,0)');
-    g.addColorStop(1, `rgba(255,240,200,${(0.4 + frame * 0.1).toFixed(2)})`);
-    ctx.fillStyle = g;
-    ctx.fillRect(600, 230, 105, 88);
+    // Pale light falls down the shaft from where the hero dropped in.
+    const beam = ctx.createLinearGradient(0, 0, 0, 320);
+    beam.addColorStop(0, 'rgba(170,230,255,0.22)');
+    beam.addColorStop(1, 'rgba(170,230,255,0.02)');
+    ctx.fillStyle = beam;
+    ctx.beginPath();
+    ctx.moveTo(418, 0);
+    ctx.lineTo(470, 0);
+    ctx.lineTo(560, 318);
+    ctx.lineTo(416, 318);
+    ctx.closePath();
+    ctx.fill();
+    // The way on: an arched opening in the far rock at the east end, warm light from the room beyond.
+    const floorY = 318;
+    const arch = new Path2D();
+    arch.moveTo(652, floorY);
+    arch.lineTo(652, 266);
+    arch.quadraticCurveTo(652, 246, 678, 246);
+    arch.quadraticCurveTo(706, 246, 706, 266);
+    arch.lineTo(706, floorY);
+    arch.closePath();
+    ctx.fillStyle = '#1a1a30';
+    ctx.fillRect(630, 226, 80, floorY - 226);
+    ctx.fillStyle = '#2a2a48';
+    ctx.fill(roundRectPath(636, 232, 74, floorY - 232, 18));
+    const warm = ctx.createLinearGradient(0, 246, 0, floorY);
+    warm.addColorStop(0, '#ffe6b0');
+    warm.addColorStop(1, '#fff8e8');
+    ctx.fillStyle = warm;
+    ctx.fill(arch);
+    const spill = ctx.createRadialGradient(690, floorY - 20, 4, 690, floorY - 20, 90);
+    spill.addColorStop(0, `rgba(255,236,190,${(0.5 + frame * 0.06).toFixed(2)})`);
+    spill.addColorStop(1, 'rgba(255,236,190,0)');
+    ctx.fillStyle = spill;
+    ctx.fillRect(590, floorY - 110, 120, 110);
   };
-}
-
-function roomPicture(surface: Surface): void {
-  const { ctx } = surface;
-  const level = levelOf('scene13');
-  const floor = level.solids.find((s) => s.width > 200);
-  const east = level.solids.find((s) => s.x > 200);
-  if (!floor || !east) return;
-  const top = 20;
-  // Back wall: striped wallpaper and a skirting board.
-  ctx.fillStyle = '#d8cbb4';
-  ctx.fillRect(0, top, east.x, floor.y - top);
-  ctx.fillStyle = '#cbbca2';
-  for (let x = 0; x < east.x; x += 14) ctx.fillRect(x, top, 6, floor.y - top);
-  ctx.fillStyle = '#8a6a4a';
-  ctx.fillRect(0, floor.y - 8, east.x, 8);
-  // Ceiling slab.
-  ctx.fillStyle = '#efe6d6';
-  ctx.fillRect(-4, top - 8, east.x + east.width + 8, 8);
-  // A window with the calm sky, a lamp and a picture frame.
-  ctx.fillStyle = '#5a4030';
-  ctx.fill(roundRectPath(150, 92, 70, 56, 2));
-  ctx.fillStyle = '#bfe0f4';
-  ctx.fillRect(154, 96, 62, 48);
-  ctx.fillStyle = '#5a4030';
-  ctx.fillRect(184, 96, 2, 48);
-  ctx.fillRect(154, 119, 62, 2);
-  ctx.fillStyle = '#3a2a20';
-  ctx.fill(roundRectPath(236, 100, 26, 20, 1));
-  ctx.fillStyle = '#8ab070';
-  ctx.fillRect(239, 103, 20, 14);
-  ctx.strokeStyle = '#3a3030';
-  ctx.lineWidth = 1;
-  ctx.beginPath();
-  ctx.moveTo(120, top);
-  ctx.lineTo(120, 60);
-  ctx.stroke();
-  ctx.fillStyle = '#f0d080';
-  ctx.fill(polygonPath([[110, 72], [114, 60], [126, 60], [130, 72]]));
-  // Floor: wooden boards, and the slab under them in cutaway.
-  ctx.fillStyle = '#3a2a22';
-  ctx.fillRect(-4, floor.y - 0.5, floor.x + floor.width + 4, 14);
-  ctx.fillStyle = '#a07850';
-  ctx.fillRect(-4, floor.y, floor.x + floor.width + 4, 5);
-  ctx.fillStyle = '#c89a68';
-  ctx.fillRect(-4, floor.y, floor.x + floor.width + 4, 1.2);
-  ctx.fillStyle = '#6a5a50';
-  ctx.fillRect(-4, floor.y + 5, floor.x + floor.width + 4, 8);
-  // The east wall with its door: closed, light leaking around its edges (the way out).
-  ctx.fillStyle = '#3a2a22';
-  ctx.fillRect(east.x - 1, top - 8, east.width + 2, floor.y - top + 8);
-  ctx.fillStyle = '#efe6d6';
-  ctx.fillRect(east.x, top - 8, east.width, floor.y - top + 8);
-  ctx.fillStyle = '#fffbe0';
-  ctx.fillRect(east.x + 1, floor.y - 52, east.width - 2, 52);
-  ctx.fillStyle = '#8a5a3a';
-  ctx.fillRect(east.x + 2.5, floor.y - 50, east.width - 5, 50);
-  const glow = ctx.createRadialGradient(east.x + east.width, floor.y - 26, 4, east.x + east.width, floor.y - 26, 60);
-  glow.addColorStop(0, 'rgba(255,250,220,0.7)');
-  glow.addColorStop(1, 'rgba(255,250,220,0)');
-  ctx.fillStyle = glow;
-  ctx.fillRect(east.x + east.width, floor.y - 90, 60, 90);
-  // The west wall's edge.
-  ctx.fillStyle = '#3a2a22';
-  ctx.fillRect(-4, top - 8, 5, floor.y - top + 22);
 }
 
 function tunnelFrame(frame: number): (surface: Surface) => void {
@@ -219,12 +201,6 @@ export const ENDING_PAINTINGS: readonly Painting[] = [
     density: 1,
     paint: (s) => void paintLevel(s, levelOf('scene12'), { seed: 'shaft', terrain: SHAFT_ROCK, backdrop: shaftBackdrop(frame) }, { frame, frames: 3 }),
   })),
-  {
-    file: 'bg12obloha.png',
-    density: 1,
-    paint: (s) => paintSky(s, { stops: [[0, hex('#a8c8e8')], [1, hex('#f4e8d8')]] }, 'room'),
-  },
-  { file: 'bg12.png', density: 1, paint: roomPicture },
   ...(['bg14a.jpg', 'bg14b.jpg', 'bg14c.jpg', 'bg14d.jpg', 'bg14f.jpg'] as const).map((file, frame): Painting => ({ file, density: 1, paint: tunnelFrame(frame) })),
   { file: 'bg15.jpg', density: 1, paint: bigRoom },
 ];

@@ -6,7 +6,8 @@ import { ENDING_PAINTINGS } from './ending';
 import { LAKE_PAINTINGS } from './lake';
 import { LONG_ROAD_PAINTINGS } from './longRoad';
 import { ROAD_PAINTINGS } from './road';
+import { ROOM_PAINTINGS } from './room';
 import { TITLE_PAINTINGS } from './title';
 import { VALLEY_PAINTINGS } from './valley';
 
-export const SCENE_PAINTINGS: readonly Painting[] = [...TITLE_PAINTINGS, ...VALLEY_PAINTINGS, ...LAKE_PAINTINGS, ...CAVE_PAINTINGS, ...ROAD_PAINTINGS, ...LONG_ROAD_PAINTINGS, ...ENDING_PAINTINGS];
+export const SCENE_PAINTINGS: readonly Painting[] = [...TITLE_PAINTINGS, ...VALLEY_PAINTINGS, ...LAKE_PAINTINGS, ...CAVE_PAINTINGS, ...ROAD_PAINTINGS, ...LONG_ROAD_PAINTINGS, ...ROOM_PAINTINGS, ...ENDING_PAINTINGS];

@@ -3,13 +3,13 @@
 
 import type { SceneName } from '../../../src/content/types';
 import type { Painting } from '../catalogTypes';
-import { css, hex, type Rgb } from '../lib/color';
+import { css, hex, mix, type Rgb } from '../lib/color';
 import { ellipsePath, polygonPath, roundRectPath } from '../lib/paint';
 import { Rng } from '../../lib/rng';
 import type { Ctx, Surface } from '../lib/surface';
 import { levelOf } from '../world/geometry';
 import { paintLevel, paintSky, type LevelRecipe, type SkyRecipe } from '../world/level';
-import { paintPine, paintTree } from '../world/scenery';
+import { paintBush, paintPine, paintTree, type TreePalette } from '../world/scenery';
 import { paintTerrain, type TerrainStyle } from '../world/terrain';
 import { palette } from './common';
 
@@ -81,11 +81,46 @@ function frontPainting(file: string, colors: { rock: Rgb; rim: Rgb; leaf?: Rgb }
 const S5 = palette({ skyTop: '#2a1030', skyMid: '#7a2a3a', skyLow: '#e0603a', ridge: '#3a1a2a', ridgeLow: '#6a2a30' });
 const CHASM = style('chasm', { top: '#d08a5a', light: '#ffc088', topShade: '#8a4a3a', body: '#4a3040', deep: '#201420', strata: '#3a2434' });
 
+/** Far below the ledges the chasm's walls fall away into the dark: rock seen, never stood on. */
+function chasmBackdrop(ctx: Ctx, surface: Surface): void {
+  // Smoke over the whole sky, lit from below by the lava: the clouds drift behind this layer, so
+  // they take the colour of the chasm's air instead of staying bright day clouds.
+  const smoke = ctx.createLinearGradient(0, 0, 0, 170);
+  smoke.addColorStop(0, 'rgba(40,10,30,0.5)');
+  smoke.addColorStop(0.55, 'rgba(150,50,50,0.34)');
+  smoke.addColorStop(0.8, 'rgba(255,110,50,0.22)');
+  smoke.addColorStop(1, 'rgba(255,110,50,0)');
+  ctx.fillStyle = smoke;
+  ctx.fillRect(0, 0, surface.width, 170);
+  const rng = new Rng('chasm-depths');
+  const top = 288;
+  ctx.beginPath();
+  ctx.moveTo(-2, 344);
+  for (let x = -2; x <= surface.width + 2; x += rng.range(6, 14)) ctx.lineTo(x, top + rng.range(0, 10));
+  ctx.lineTo(surface.width + 2, 344);
+  ctx.closePath();
+  const g = ctx.createLinearGradient(0, top, 0, 344);
+  g.addColorStop(0, '#3a1a26');
+  g.addColorStop(1, '#120810');
+  ctx.fillStyle = g;
+  ctx.fill();
+  // Cracks lit from the lava far below.
+  ctx.strokeStyle = 'rgba(255,110,50,0.35)';
+  ctx.lineWidth = 0.8;
+  for (let x = rng.range(10, 40); x < surface.width; x += rng.range(30, 70)) {
+    ctx.beginPath();
+    ctx.moveTo(x, 344);
+    ctx.lineTo(x + rng.range(-6, 6), 330 - rng.range(0, 14));
+    ctx.lineTo(x + rng.range(-10, 10), 312 - rng.range(0, 12));
+    ctx.stroke();
+  }
+}
+
 function chasmDetails(ctx: Ctx): void {
   // Glowing drips under the ledges show they float, without drawing rock that is not there.
   const rng = new Rng('chasm-drips');
   for (const s of levelOf('scene5').solids) {
-    if (s.height > 20 || s.y < 150) continue;
+    if (s.height > 20 || s.y < 150 || s.y > 230) continue;
     for (let x = s.x + 4; x < s.x + s.width - 4; x += rng.range(10, 24)) {
       const len = rng.range(3, 9);
       ctx.strokeStyle = 'rgba(255,150,60,0.55)';
@@ -122,8 +157,40 @@ function forestBackdrop(ctx: Ctx, surface: Surface): void {
     ctx.quadraticCurveTo(x + rng.range(-10, 10), under + 30, x + rng.range(-20, 20), 344);
     ctx.stroke();
   }
-  for (let x = 0; x < surface.width; x += rng.range(18, 36)) paintPine(ctx, x, 258, rng.range(60, 110), FAR_FOREST);
-  for (let x = 30; x < surface.width; x += rng.range(60, 130)) paintTree(ctx, x, 258, rng.range(70, 110), FOREST_TREES, rng);
+  // Three rows of trees, far to near: each row lower on the screen, larger and darker, every tree
+  // its own size, kind and foot, so the forest has depth instead of one stamped row.
+  const haze = hex('#b8e4cc');
+  const far = mixTrees(FAR_FOREST, haze, 0.45);
+  const middle = mixTrees(FAR_FOREST, FOREST_TREES, 0.45);
+  ctx.fillStyle = css(mix(far.leavesDark, haze, 0.2));
+  ctx.beginPath();
+  ctx.moveTo(-2, 258);
+  for (let x = -2; x <= surface.width + 2; x += 8) ctx.lineTo(x, 238 + Math.sin(x / 97) * 4 + Math.sin(x / 31) * 1.5);
+  ctx.lineTo(surface.width + 2, 258);
+  ctx.closePath();
+  ctx.fill();
+  for (let x = rng.range(0, 10); x < surface.width; x += rng.range(9, 22)) {
+    const foot = 240 + rng.range(-2, 4);
+    if (rng.chance(0.7)) paintPine(ctx, x, foot, rng.range(34, 70), far);
+    else paintTree(ctx, x, foot, rng.range(30, 56), far, rng);
+  }
+  for (let x = rng.range(0, 30); x < surface.width; x += rng.range(26, 60)) {
+    const foot = 250 + rng.range(-2, 3);
+    if (rng.chance(0.5)) paintPine(ctx, x, foot, rng.range(55, 95), middle);
+    else paintTree(ctx, x, foot, rng.range(48, 80), middle, rng);
+  }
+  for (let x = rng.range(10, 50); x < surface.width; x += rng.range(55, 150)) {
+    const foot = 258 + rng.range(-0.5, 1);
+    const kind = rng.next();
+    if (kind < 0.55) paintTree(ctx, x, foot, rng.range(64, 128), FOREST_TREES, rng);
+    else if (kind < 0.8) paintPine(ctx, x, foot, rng.range(80, 140), FOREST_TREES);
+    else paintBush(ctx, x, foot, rng.range(18, 34), FOREST_TREES);
+  }
+}
+
+function mixTrees(a: TreePalette, b: TreePalette | Rgb, t: number): TreePalette {
+  const to = (key: keyof TreePalette): Rgb => mix(a[key], 'trunk' in b ? b[key] : b, t);
+  return { trunk: to('trunk'), leaves: to('leaves'), leavesLight: to('leavesLight'), leavesDark: to('leavesDark') };
 }
 
 function portalDetails(frame: number): (ctx: Ctx) => void {
@@ -195,7 +262,67 @@ function pitGlow(frame: number): (ctx: Ctx) => void {
 
 // scene9: twin towers over lava, under a hazy orange sky.
 const S9 = palette({ skyTop: '#5a2a4a', skyLow: '#ffb060', far: '#8a4a50', farLow: '#d08060' });
-const TOWER = style('towers', { top: '#c8b8a0', light: '#f4e8d0', topShade: '#8a7a68', body: '#7a6a70', deep: '#2e2430', strata: '#6a5a62', outline: '#1a1018' }, { strataSpacing: 8, cornerRadius: 1.5 });
+const TOWER = style('towers', { top: '#c8b8a0', light: '#f4e8d0', topShade: '#8a7a68', body: '#7a6a70', deep: '#2e2430', strata: '#6a5a62', outline: '#1a1018' }, { strataSpacing: 0, cornerRadius: 1.5 });
+
+/**
+ * Under the thin walkways of scene9: a viaduct of arches on piers, and far below it a gorge of
+ * hazy cliffs with a river of lava at its bottom. All of it is far away: no outline, no lit top.
+ */
+function viaductBackdrop(frame: number): (ctx: Ctx, surface: Surface) => void {
+  return (ctx, surface) => {
+    const { width } = surface;
+    const rng = new Rng('tower-gorge');
+    // The gorge: two rows of cliffs, the farther paler, and the glowing river between them.
+    const river = ctx.createLinearGradient(0, 318, 0, 344);
+    river.addColorStop(0, 'rgba(255,170,80,0)');
+    river.addColorStop(1, `rgba(255,120,50,${(0.55 + frame * 0.08).toFixed(2)})`);
+    ctx.fillStyle = river;
+    ctx.fillRect(0, 300, width, 44);
+    for (const [base, color, jag] of [[282, '#b0625e', 10], [300, '#7a3a48', 16]] as const) {
+      ctx.beginPath();
+      ctx.moveTo(-2, 344);
+      let x = -2;
+      ctx.lineTo(x, base);
+      while (x < width + 2) {
+        x += rng.range(20, 60);
+        ctx.lineTo(x, base + rng.range(-jag, jag));
+        if (rng.chance(0.3)) ctx.lineTo(x + 4, base + rng.range(-jag, jag) - 12);
+      }
+      ctx.lineTo(width + 2, 344);
+      ctx.closePath();
+      ctx.fillStyle = color;
+      ctx.fill();
+    }
+    ctx.fillStyle = `rgba(255,200,110,${(0.7 + frame * 0.1).toFixed(2)})`;
+    for (let x = 0; x < width; x += rng.range(30, 80)) ctx.fillRect(x, 338 + rng.range(0, 4), rng.range(10, 40), 1.2);
+    // The viaduct under each walkway: piers with arches between, fading into the haze below.
+    for (const deck of levelOf('scene9').solids.filter((b) => b.height <= 12 && b.width > 90 && b.y > 240)) {
+      const top = deck.y + deck.height;
+      const x0 = Math.max(deck.x, -2);
+      const x1 = Math.min(deck.x + deck.width, width + 2);
+      const fade = ctx.createLinearGradient(0, top, 0, 344);
+      fade.addColorStop(0, '#5e4452');
+      fade.addColorStop(1, 'rgba(94,68,82,0.15)');
+      ctx.fillStyle = fade;
+      const span = 46;
+      for (let x = x0 + 8; x < x1 - 4; x += span) {
+        ctx.fillRect(x, top, 9, 344 - top);
+        // The arch to the next pier.
+        const next = Math.min(x + span, x1 - 4);
+        if (next - x < 20) continue;
+        ctx.beginPath();
+        ctx.moveTo(x + 9, top);
+        ctx.lineTo(next, top);
+        ctx.lineTo(next, top + 14);
+        ctx.quadraticCurveTo((x + 9 + next) / 2, top - 2, x + 9, top + 14);
+        ctx.closePath();
+        ctx.fill();
+      }
+      ctx.fillStyle = 'rgba(40,24,36,0.35)';
+      ctx.fillRect(x0, top, x1 - x0, 2);
+    }
+  };
+}
 
 function towerDetails(ctx: Ctx): void {
   // Brick joints on the two high blocks: they are built, not grown.
@@ -237,7 +364,7 @@ export const LONG_ROAD_PAINTINGS: readonly Painting[] = [
     grid: { spacing: 28, color: hex('#ff9a70'), alpha: 0.08, fadeTo: 180 },
     ridges: [{ base: 250, amplitude: 90, scale: 120, color: S5.ridge, bottomColor: S5.ridgeLow, seed: 'chasm-ridge' }],
   }, 'chasm'),
-  levelPainting('bg6.png', 'scene5', { seed: 'chasm', terrain: CHASM, details: chasmDetails, decor: { pebbles: { color: hex('#6a4a50'), every: 36 } } }),
+  levelPainting('bg6.png', 'scene5', { seed: 'chasm', terrain: CHASM, backdrop: chasmBackdrop, details: chasmDetails, decor: { pebbles: { color: hex('#6a4a50'), every: 36 } } }),
   frontPainting('bg6pred.png', { rock: hex('#1a0e16'), rim: hex('#ff8a4a') }, 'chasm-front'),
   {
     file: 'bg6_platform.png',
@@ -287,7 +414,7 @@ export const LONG_ROAD_PAINTINGS: readonly Painting[] = [
     ridges: [{ base: 270, amplitude: 60, scale: 120, color: S9.far, bottomColor: S9.farLow, seed: 'tower-far', flatten: 0.5 }],
   }, 'towers'),
   ...(['bg10a.png', 'bg10b.png', 'bg10c.png'] as const).map((file, frame) =>
-    levelPainting(file, 'scene9', { seed: 'towers', terrain: TOWER, details: towerDetails, decor: { pebbles: { color: hex('#a89888'), every: 40 } } }, frame, LAVA_LOOP)),
+    levelPainting(file, 'scene9', { seed: 'towers', terrain: TOWER, backdrop: viaductBackdrop(frame), details: towerDetails, decor: { pebbles: { color: hex('#a89888'), every: 40 } } }, frame, LAVA_LOOP)),
   {
     file: 'bg11obloha.png',
     density: 1,

@@ -148,6 +148,13 @@ function paintCloseUp(surface: Surface): void {
   ctx.stroke(shoulders);
   ctx.fillStyle = c.hoodieShade;
   ctx.fill(smoothPath([[cx - 90, 214], [cx, 236], [cx + 90, 214], [cx + 70, 206], [cx, 222], [cx - 70, 206]], true, 0.4));
+  // The drawstrings of his hoodie, as on the sprite.
+  ctx.strokeStyle = '#fde4cf';
+  ctx.lineWidth = 4;
+  ctx.lineCap = 'round';
+  ctx.stroke(polylinePath([[cx - 16, 232], [cx - 18, 300]]));
+  ctx.stroke(polylinePath([[cx + 16, 232], [cx + 18, 300]]));
+  ctx.strokeStyle = outline;
   // Neck, then the face.
   ctx.fillStyle = c.skinShade;
   ctx.fillRect(cx - 30, 170, 60, 50);
@@ -181,41 +188,38 @@ function paintCloseUp(surface: Surface): void {
   ctx.stroke(hair);
   ctx.fillStyle = c.hairLight;
   ctx.fill(ellipsePath(cx - 20, cy - 88, 40, 10, -0.15));
-  // Eyes looking straight out, brows pulled down: impatient.
+  // Eyes as on his sprite: dark ovals with a white glint, brows pulled down: impatient.
   for (const side of [-1, 1]) {
-    const ex = cx + side * 36;
-    const ey = cy + 6;
-    ctx.fillStyle = '#ffffff';
-    ctx.fill(ellipsePath(ex, ey, 17, 19));
-    ctx.lineWidth = 3.5;
-    ctx.stroke(ellipsePath(ex, ey, 17, 19));
-    ctx.fillStyle = '#5a3a22';
-    ctx.fill(ellipsePath(ex, ey + 2, 10, 11));
+    const ex = cx + side * 34;
+    const ey = cy + 8;
     ctx.fillStyle = c.eye;
-    ctx.fill(ellipsePath(ex, ey + 2, 5.5, 6));
-    ctx.fillStyle = '#ffffff';
-    ctx.fill(ellipsePath(ex - 4, ey - 3, 3, 3));
+    ctx.fill(ellipsePath(ex, ey, 10.5, 17));
+    ctx.fillStyle = c.eyeShine;
+    ctx.fill(ellipsePath(ex + 3.5, ey - 6.5, 4, 4));
     ctx.strokeStyle = c.hair;
-    ctx.lineWidth = 8;
+    ctx.lineWidth = 7;
     ctx.lineCap = 'round';
-    ctx.stroke(polylinePath([[ex - side * 18, ey - 22], [ex + side * 16, ey - 32]]));
-    ctx.strokeStyle = outline;
+    ctx.stroke(polylinePath([[ex - side * 16, ey - 24], [ex + side * 14, ey - 30]]));
   }
   // Nose and mouth.
   ctx.strokeStyle = c.skinShade;
   ctx.lineWidth = 4;
-  ctx.stroke(polylinePath([[cx + 2, cy + 26], [cx + 8, cy + 42], [cx - 2, cy + 44]]));
+  ctx.lineCap = 'round';
+  ctx.stroke(polylinePath([[cx + 2, cy + 28], [cx + 8, cy + 42], [cx - 2, cy + 44]]));
   ctx.strokeStyle = c.mouth;
   ctx.lineWidth = 5;
-  ctx.stroke(smoothPath([[cx - 22, cy + 66], [cx, cy + 62], [cx + 24, cy + 67]], false, 0.5));
-  // Scanlines and a dark band below, so the white line of text reads over the hoodie.
-  ctx.fillStyle = 'rgba(0,0,0,0.12)';
+  ctx.stroke(smoothPath([[cx - 20, cy + 66], [cx, cy + 63], [cx + 22, cy + 67]], false, 0.5));
+  // Faint scanlines over the picture: the screen he looks out of.
+  ctx.fillStyle = 'rgba(0,0,0,0.06)';
   for (let y = 0; y < height; y += 3) ctx.fillRect(0, y, width, 1);
-  const band = ctx.createLinearGradient(0, 185, 0, 240);
-  band.addColorStop(0, 'rgba(6,8,18,0)');
-  band.addColorStop(1, 'rgba(6,8,18,0.7)');
-  ctx.fillStyle = band;
-  ctx.fillRect(0, 185, width, height - 185);
+  // A dark subtitle strip behind the line of text only, so the hoodie keeps its orange.
+  const strip = ctx.createLinearGradient(0, 208, 0, 262);
+  strip.addColorStop(0, 'rgba(6,8,18,0)');
+  strip.addColorStop(0.15, 'rgba(6,8,18,0.66)');
+  strip.addColorStop(0.85, 'rgba(6,8,18,0.66)');
+  strip.addColorStop(1, 'rgba(6,8,18,0)');
+  ctx.fillStyle = strip;
+  ctx.fillRect(0, 208, width, 54);
 }
 
 export const TITLE_PAINTINGS: readonly Painting[] = [

@@ -1,7 +1,8 @@
 // Lava: an orange to yellow core, a darker crust drifting on it, bright bubbles that move
 // between frames, and a glow above it. Frames loop: frame `frames` equals frame 0.
 
-import { ellipsePath } from '../lib/paint';
+import { Path2D } from '@napi-rs/canvas';
+import { ellipsePath, polygonPath, smoothPath, type XY } from '../lib/paint';
 import { Rng } from '../../lib/rng';
 import type { Ctx } from '../lib/surface';
 import type { Box } from '../../../src/content/types';
@@ -40,36 +41,44 @@ export function paintLava(ctx: Ctx, rect: Box, options: LavaOptions): void {
   ctx.beginPath();
   ctx.rect(rect.x, top - 3, rect.width, height + 3);
   ctx.clip();
-  const g = ctx.createLinearGradient(0, top, 0, top + Math.max(8, Math.min(height, 60)));
+  // Hot at the top, cooling and darkening with depth all the way down: no flat bottom band.
+  const g = ctx.createLinearGradient(0, top, 0, bottom);
+  const at = (units: number): number => Math.min(1, Math.max(0, units / Math.max(1, height)));
   g.addColorStop(0, LAVA.core);
-  g.addColorStop(0.25, LAVA.hot);
-  g.addColorStop(0.6, LAVA.body);
-  g.addColorStop(1, LAVA.deep);
+  g.addColorStop(at(5), LAVA.hot);
+  g.addColorStop(at(18), LAVA.body);
+  g.addColorStop(at(48), LAVA.deep);
+  g.addColorStop(1, LAVA.crust);
   ctx.fillStyle = g;
   ctx.fillRect(rect.x, top, rect.width, height);
-  // Crust plates drift sideways over the loop.
-  const plates = Math.max(2, Math.round(rect.width / 14));
+  // Crust plates over the whole depth, drifting sideways over the loop; darker lower down.
+  const plates = Math.max(2, Math.round((rect.width * Math.min(height, 90)) / 420));
   for (let i = 0; i < plates; i++) {
-    const baseX = rect.x + rng.range(0, rect.width);
-    const y = top + rng.range(3, Math.max(4, Math.min(height - 2, 22)));
-    const w = rng.range(4, 11);
-    const h = rng.range(1.2, 2.6);
+    const baseX = rect.x + rng.range(-4, rect.width + 4);
+    const depth = Math.pow(rng.next(), 1.4);
+    const y = top + 3 + depth * Math.max(2, height - 4);
+    const w = rng.range(5, 16) * (1 + depth);
+    const h = rng.range(1.4, 3.2) * (1 + depth * 0.8);
     const drift = Math.sin((t + rng.next()) * Math.PI * 2) * 2.5;
-    ctx.fillStyle = rng.chance(0.5) ? LAVA.crust : LAVA.crustLight;
-    ctx.globalAlpha = 0.75;
-    ctx.fill(ellipsePath(baseX + drift, y, w / 2, h / 2, rng.range(-0.2, 0.2)));
+    ctx.fillStyle = depth > 0.35 || rng.chance(0.5) ? LAVA.crust : LAVA.crustLight;
+    ctx.globalAlpha = 0.55 + depth * 0.3;
+    ctx.fill(ellipsePath(baseX + drift, y, w / 2, h / 2, rng.range(-0.25, 0.25)));
   }
   ctx.globalAlpha = 1;
-  // Bright veins between the plates.
-  ctx.strokeStyle = 'rgba(255,230,120,0.55)';
-  ctx.lineWidth = 0.7;
-  for (let i = 0; i < plates / 2; i++) {
+  // Bright veins between the plates: the glowing cracks of a moving crust, fainter with depth.
+  const veins = Math.max(1, Math.round(plates * 0.6));
+  ctx.lineCap = 'round';
+  for (let i = 0; i < veins; i++) {
+    const depth = Math.pow(rng.next(), 1.2);
     const x = rect.x + rng.range(0, rect.width);
-    const y = top + rng.range(4, Math.max(5, Math.min(height - 1, 20)));
+    const y = top + 4 + depth * Math.max(2, height - 6);
     const sway = Math.sin((t + rng.next()) * Math.PI * 2) * 1.5;
+    const len = rng.range(6, 16);
+    ctx.strokeStyle = `rgba(255,${Math.round(230 - depth * 90)},${Math.round(120 - depth * 80)},${(0.7 - depth * 0.35).toFixed(3)})`;
+    ctx.lineWidth = 0.9 - depth * 0.3;
     ctx.beginPath();
     ctx.moveTo(x + sway, y);
-    ctx.quadraticCurveTo(x + 3, y - 1.5, x + 7 - sway, y + 0.5);
+    ctx.quadraticCurveTo(x + len * 0.4, y - 1.8, x + len - sway, y + rng.range(-1, 1.5));
     ctx.stroke();
   }
   ctx.restore();
@@ -128,42 +137,116 @@ export function paintLavaGlow(ctx: Ctx, rect: Box, strength: number, reach = 60)
   ctx.restore();
 }
 
-/** A deadly block standing in lava: molten rock with glowing cracks. */
-export function paintMoltenBlock(ctx: Ctx, rect: Box, options: LavaOptions): void {
+/** A lump outline that fills a box: a rounded rectangle whose edge wobbles, so it reads as rock. */
+function lumpPath(rect: Box, rng: Rng): Path2D {
+  const points: XY[] = [];
+  const steps = 7;
+  const wobble = Math.min(2.6, Math.min(rect.width, rect.height) * 0.12);
+  const corner = Math.min(6, rect.width / 3, rect.height / 3);
+  const edge = (x0: number, y0: number, x1: number, y1: number): void => {
+    for (let k = 0; k < steps; k++) {
+      const f = k / steps;
+      const nx = y1 - y0 === 0 ? 0 : Math.sign(y1 - y0) * -1;
+      const ny = x1 - x0 === 0 ? 0 : Math.sign(x1 - x0);
+      const w = k === 0 ? 0 : rng.range(-wobble, wobble * 0.3);
+      points.push([x0 + (x1 - x0) * f + nx * w, y0 + (y1 - y0) * f + ny * w]);
+    }
+  };
+  const { x, y, width, height } = rect;
+  edge(x + corner, y, x + width - corner, y);
+  edge(x + width, y + corner, x + width, y + height);
+  edge(x + width, y + height, x, y + height);
+  edge(x, y + height, x, y + corner);
+  return smoothPath(points, true, 0.5);
+}
+
+/**
+ * Deadly blocks standing in lava, touching ones painted as one molten mass: black cooled crust
+ * broken by glowing cracks, a hot core showing through, lava running down the sides.
+ */
+export function paintMoltenBlocks(ctx: Ctx, blocks: readonly Box[], options: LavaOptions): void {
+  if (blocks.length === 0) return;
   const t = options.frame / Math.max(1, options.frames);
   const rng = new Rng(options.seed);
+  const mass = new Path2D();
+  for (const block of blocks) mass.addPath(lumpPath(block, rng));
+  const x0 = Math.min(...blocks.map((b) => b.x));
+  const y0 = Math.min(...blocks.map((b) => b.y));
+  const x1 = Math.max(...blocks.map((b) => b.x + b.width));
+  const y1 = Math.max(...blocks.map((b) => b.y + b.height));
+  const pulse = 0.5 + 0.5 * Math.sin(t * Math.PI * 2);
   ctx.save();
-  const g = ctx.createLinearGradient(rect.x, rect.y, rect.x + rect.width, rect.y + rect.height);
-  g.addColorStop(0, '#ff8a2a');
-  g.addColorStop(1, '#c8321a');
-  ctx.fillStyle = g;
-  const r = Math.min(3, rect.width / 4);
-  ctx.beginPath();
-  ctx.roundRect(rect.x, rect.y, rect.width, rect.height, r);
-  ctx.fill();
-  ctx.clip();
-  // Dark cooled plates with bright seams between them.
-  const cols = Math.max(1, Math.round(rect.width / 8));
-  const rows = Math.max(1, Math.round(rect.height / 8));
-  for (let i = 0; i < cols; i++) {
-    for (let j = 0; j < rows; j++) {
-      const w = rect.width / cols;
-      const h = rect.height / rows;
-      const x = rect.x + i * w + rng.range(0.6, 1.4);
-      const y = rect.y + j * h + rng.range(0.6, 1.4);
-      ctx.fillStyle = rng.chance(0.5) ? '#5a1a12' : '#742414';
+  // Heat haze around the mass.
+  const haze = ctx.createRadialGradient((x0 + x1) / 2, (y0 + y1) / 2, 2, (x0 + x1) / 2, (y0 + y1) / 2, Math.max(x1 - x0, y1 - y0));
+  haze.addColorStop(0, `rgba(255,140,40,${(0.35 + pulse * 0.1).toFixed(3)})`);
+  haze.addColorStop(1, 'rgba(255,120,40,0)');
+  ctx.fillStyle = haze;
+  ctx.fillRect(x0 - (x1 - x0), y0 - (y1 - y0), (x1 - x0) * 3, (y1 - y0) * 3);
+  // The glowing core, seen through the cracks.
+  const core = ctx.createLinearGradient(0, y0, 0, y1);
+  core.addColorStop(0, '#ffd23f');
+  core.addColorStop(0.5, '#ff8a1f');
+  core.addColorStop(1, '#e0461a');
+  // The outline first, wide, so the fill covers the seams where the lumps meet.
+  ctx.strokeStyle = '#1a0806';
+  ctx.lineWidth = 1.8;
+  ctx.lineJoin = 'round';
+  ctx.stroke(mass);
+  ctx.fillStyle = core;
+  ctx.fill(mass);
+  ctx.clip(mass);
+  // Cooled crust plates: dark irregular pieces with narrow glowing gaps between them.
+  const cell = 9;
+  for (let cy = y0 - 2; cy < y1 + 2; cy += cell * 0.82) {
+    for (let cx = x0 - 2; cx < x1 + 2; cx += cell) {
+      const px = cx + rng.range(-1.5, 1.5) + ((Math.round((cy - y0) / cell) % 2) * cell) / 2;
+      const py = cy + rng.range(-1, 1);
+      const r = cell * rng.range(0.62, 0.72);
+      const pts: XY[] = [];
+      const n = 5 + rng.int(0, 2);
+      for (let k = 0; k < n; k++) {
+        const a = (k / n) * Math.PI * 2 + rng.range(-0.3, 0.3);
+        pts.push([px + Math.cos(a) * r * rng.range(0.75, 1.1), py + Math.sin(a) * r * 0.8 * rng.range(0.75, 1.1)]);
+      }
+      const lit = rng.chance(0.35);
+      ctx.fillStyle = lit ? '#4a1c16' : '#2a100e';
+      ctx.fill(polygonPath(pts));
+      // The plate's upper left edge catches the light; the lower edge glows from the heat under it.
+      ctx.strokeStyle = 'rgba(120,70,60,0.6)';
+      ctx.lineWidth = 0.5;
       ctx.beginPath();
-      ctx.roundRect(x, y, w - 2, h - 2, 1.2);
-      ctx.fill();
+      ctx.moveTo(pts[n - 1]?.[0] ?? px, pts[n - 1]?.[1] ?? py);
+      for (let k = 0; k < Math.ceil(n / 2); k++) ctx.lineTo(pts[(n - 1 + k) % n]?.[0] ?? px, pts[(n - 1 + k) % n]?.[1] ?? py);
+      ctx.stroke();
     }
   }
-  const pulse = 0.5 + 0.5 * Math.sin(t * Math.PI * 2);
-  ctx.fillStyle = `rgba(255,220,90,${(0.15 + pulse * 0.2).toFixed(3)})`;
-  ctx.fillRect(rect.x, rect.y, rect.width, rect.height);
+  // Lava running down from the top in thin bright streams, longer on some frames.
+  for (const block of blocks) {
+    const streams = Math.max(1, Math.round(block.width / 12));
+    for (let k = 0; k < streams; k++) {
+      const sx = block.x + rng.range(3, Math.max(4, block.width - 3));
+      const len = block.height * rng.range(0.3, 0.7) * (0.85 + 0.15 * Math.sin((t + rng.next()) * Math.PI * 2));
+      ctx.strokeStyle = 'rgba(255,200,70,0.85)';
+      ctx.lineWidth = 1.1;
+      ctx.beginPath();
+      ctx.moveTo(sx, block.y);
+      ctx.quadraticCurveTo(sx + rng.range(-2, 2), block.y + len / 2, sx + rng.range(-1.5, 1.5), block.y + len);
+      ctx.stroke();
+    }
+  }
+  // Glow pulsing over the whole mass.
+  ctx.fillStyle = `rgba(255,170,60,${(0.08 + pulse * 0.12).toFixed(3)})`;
+  ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
   ctx.restore();
-  ctx.strokeStyle = '#3a0f0c';
-  ctx.lineWidth = 0.9;
-  ctx.beginPath();
-  ctx.roundRect(rect.x, rect.y, rect.width, rect.height, r);
-  ctx.stroke();
+  ctx.save();
+  // A molten lip along the top edges.
+  ctx.strokeStyle = 'rgba(255,190,80,0.9)';
+  ctx.lineWidth = 0.7;
+  for (const block of blocks) {
+    ctx.beginPath();
+    ctx.moveTo(block.x + 2.5, block.y + 0.9);
+    ctx.lineTo(block.x + block.width - 2.5, block.y + 0.9);
+    ctx.stroke();
+  }
+  ctx.restore();
 }

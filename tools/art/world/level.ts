@@ -4,9 +4,10 @@
 import type { Rgb } from '../lib/color';
 import { Rng } from '../../lib/rng';
 import type { Ctx, Surface } from '../lib/surface';
-import type { LevelGeometry } from './geometry';
+import { boxesOverlap } from '../../../src/platform/geometry';
+import { bottom, right, type LevelGeometry } from './geometry';
 import type { Box } from '../../../src/content/types';
-import { paintLava, paintLavaGlow, paintMoltenBlock } from './lava';
+import { paintLava, paintLavaGlow, paintMoltenBlocks, type LavaOptions } from './lava';
 import { paintFlowers, paintPebbles, paintTufts } from './scenery';
 import { paintGradient, paintGrid, paintRidge, paintStars, paintSun, type RidgeOptions } from './sky';
 import { paintTerrain, topSpans, type TerrainMask, type TerrainStyle } from './terrain';
@@ -61,6 +62,27 @@ export interface LayerOptions {
   readonly offsetY?: number;
 }
 
+/** Boxes lying wholly under a pool: the hero dies in the lava before reaching them, so they are painted as lava. */
+function isSubmerged(solid: Box, pools: readonly Box[]): boolean {
+  return pools.some((p) => solid.x >= p.x - 2 && right(solid) <= right(p) + 2 && solid.y >= bottom(p) - 2);
+}
+
+/** Groups the deadly blocks that touch, so each group is painted as one molten mass. */
+function touchingGroups(blocks: readonly Box[]): Box[][] {
+  const groups: Box[][] = [];
+  for (const block of blocks) {
+    const near = groups.filter((g) => g.some((b) => boxesOverlap(grow(b, 1.5), block)));
+    const merged = [block, ...near.flat()];
+    for (const g of near) groups.splice(groups.indexOf(g), 1);
+    groups.push(merged);
+  }
+  return groups;
+}
+
+function grow(rect: Box, by: number): Box {
+  return { x: rect.x - by, y: rect.y - by, width: rect.width + by * 2, height: rect.height + by * 2 };
+}
+
 export function paintLevel(surface: Surface, level: LevelGeometry, recipe: LevelRecipe, options: LayerOptions): TerrainMask {
   const { ctx } = surface;
   const ox = options.offsetX ?? 0;
@@ -71,19 +93,38 @@ export function paintLevel(surface: Surface, level: LevelGeometry, recipe: Level
   const glow = recipe.glow?.(options.frame) ?? 1;
   const pools = level.hazards.filter((h) => !isBlock(h));
   const blocks = level.hazards.filter(isBlock);
+  const lavaBottom = (pool: Box): number => Math.max(bottom(pool), recipe.lavaBottom ?? 350);
+  const lava = (pool: Box, i: number): LavaOptions => ({ frame: options.frame, frames: options.frames, seed: `${recipe.seed}:pool${i}`, bottom: lavaBottom(pool) });
   pools.forEach((pool, i) => {
     paintLavaGlow(ctx, pool, glow, 70);
-    paintLava(ctx, pool, { frame: options.frame, frames: options.frames, seed: `${recipe.seed}:pool${i}`, bottom: Math.max(pool.y + pool.height, recipe.lavaBottom ?? 350) });
+    paintLava(ctx, pool, lava(pool, i));
   });
   ctx.restore();
   // The terrain painter works in picture pixels: shift the boxes instead of the canvas.
-  const solids = level.solids.map((s) => ({ x: s.x - ox, y: s.y - oy, width: s.width, height: s.height }));
+  const standing = level.solids.filter((s) => !isSubmerged(s, pools));
+  const solids = standing.map((s) => ({ x: s.x - ox, y: s.y - oy, width: s.width, height: s.height }));
   const mask = paintTerrain(surface, solids, recipe.terrain);
   ctx.save();
   ctx.translate(-ox, -oy);
-  blocks.forEach((block, i) => {
-    paintLavaGlow(ctx, { ...block, y: block.y + 4 }, glow * 0.7, 30);
-    paintMoltenBlock(ctx, block, { frame: options.frame, frames: options.frames, seed: `${recipe.seed}:block${i}` });
+  // Rock that stands in a pool goes down into the lava: the lava closes over its foot.
+  pools.forEach((pool, i) => {
+    for (const solid of standing) {
+      const x0 = Math.max(solid.x, pool.x);
+      const x1 = Math.min(right(solid), right(pool));
+      const y0 = Math.max(solid.y, pool.y + 2.5);
+      if (x1 - x0 < 1 || bottom(solid) <= y0) continue;
+      // The same pool again, clipped to the rock's foot, so the texture runs on unbroken.
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(x0, y0, x1 - x0, lavaBottom(pool) - y0);
+      ctx.clip();
+      paintLava(ctx, pool, lava(pool, i));
+      ctx.restore();
+    }
+  });
+  touchingGroups(blocks).forEach((group, i) => {
+    for (const block of group) paintLavaGlow(ctx, { ...block, y: block.y + 4 }, glow * 0.7, 30);
+    paintMoltenBlocks(ctx, group, { frame: options.frame, frames: options.frames, seed: `${recipe.seed}:block${i}` });
   });
   ctx.restore();
   const rng = new Rng(`${recipe.seed}:decor`);

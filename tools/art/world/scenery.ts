@@ -1,7 +1,8 @@
 // Scenery that is not ground: trees, bushes, grass tufts, flowers and pebbles. Background pieces
 // have no outline and less contrast; only solid ground gets the dark outline and the lit top.
 
-import { css, shade, type Rgb } from '../lib/color';
+import { Path2D } from '@napi-rs/canvas';
+import { css, mix, shade, type Rgb } from '../lib/color';
 import { ellipsePath, polygonPath } from '../lib/paint';
 import type { Rng } from '../../lib/rng';
 import type { Ctx } from '../lib/surface';
@@ -126,3 +127,76 @@ export function paintHills(ctx: Ctx, width: number, base: number, options: { col
   }
 }
 
+
+export interface RockFaceTones {
+  readonly base: Rgb;
+  readonly light: Rgb;
+  readonly dark: Rgb;
+}
+
+/**
+ * A far rock face (a cave's back wall, the rock beside a shaft): bedded layers with wavy joints,
+ * blocks split by cracks, the upper edges of some catching the light. Flat tones, no outline, so it
+ * stays behind everything the hero can stand on.
+ */
+export function paintRockFace(ctx: Ctx, area: { x: number; y: number; width: number; height: number }, tones: RockFaceTones, rng: Rng): void {
+  const x0 = area.x;
+  const x1 = area.x + area.width;
+  const bottomY = area.y + area.height;
+  const step = 4;
+  const joint = (y: number): number[] => {
+    const ys: number[] = [];
+    let drift = 0;
+    for (let x = x0; x <= x1 + step; x += step) {
+      drift = drift * 0.85 + rng.range(-1.2, 1.2);
+      ys.push(y + drift + Math.sin(x / 53 + y) * 2.5);
+    }
+    return ys;
+  };
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(x0, area.y, area.width, area.height);
+  ctx.clip();
+  let upper = joint(area.y - 4);
+  for (let y = area.y + rng.range(10, 24); upper.length > 0; y += rng.range(16, 40)) {
+    const lower = joint(Math.min(y, bottomY + 6));
+    const layer = new Path2D();
+    upper.forEach((uy, i) => (i === 0 ? layer.moveTo(x0 + i * step, uy) : layer.lineTo(x0 + i * step, uy)));
+    for (let i = lower.length - 1; i >= 0; i--) layer.lineTo(x0 + i * step, lower[i] ?? y);
+    layer.closePath();
+    const tone = rng.range(-0.25, 0.25);
+    ctx.fillStyle = css(tone < 0 ? mix(tones.base, tones.dark, -tone) : mix(tones.base, tones.light, tone * 0.6));
+    ctx.fill(layer);
+    // Cracks split the layer into blocks; each block's upper left edge is lit, its foot shaded.
+    for (let x = x0 + rng.range(0, 60); x < x1; x += rng.range(40, 120)) {
+      const i = Math.round((x - x0) / step);
+      const top = upper[i] ?? y;
+      const foot = lower[i] ?? y;
+      // Cracks run slanted and often stop short: broken rock, not masonry.
+      const reach = rng.chance(0.5) ? 1 : rng.range(0.35, 0.7);
+      const slant = rng.range(-6, 6);
+      ctx.strokeStyle = css(tones.dark);
+      ctx.lineWidth = 1;
+      ctx.beginPath();
+      ctx.moveTo(x, top);
+      ctx.lineTo(x + slant * 0.5 + rng.range(-2, 2), top + (foot - top) * reach * 0.5);
+      ctx.lineTo(x + slant * reach, top + (foot - top) * reach);
+      ctx.stroke();
+      const len = rng.range(8, 26);
+      ctx.strokeStyle = css(tones.light, 0.55);
+      ctx.lineWidth = 0.8;
+      ctx.beginPath();
+      ctx.moveTo(x + 1.2, top + 0.8);
+      for (let k = 1; k * step < len; k++) ctx.lineTo(x + 1.2 + k * step, (upper[i + k] ?? top) + 0.8);
+      ctx.stroke();
+    }
+    ctx.fillStyle = css(tones.dark, 0.5);
+    const shade = new Path2D();
+    lower.forEach((ly, i) => (i === 0 ? shade.moveTo(x0 + i * step, ly) : shade.lineTo(x0 + i * step, ly)));
+    for (let i = lower.length - 1; i >= 0; i--) shade.lineTo(x0 + i * step, (lower[i] ?? y) - 2);
+    shade.closePath();
+    ctx.fill(shade);
+    upper = y > bottomY ? [] : lower;
+  }
+  ctx.restore();
+}
