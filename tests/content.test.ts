@@ -217,10 +217,11 @@ describe('shared objects', () => {
     });
   });
 
-  it('gives the player its controller settings, keyboard obeyed', () => {
+  it('gives the player its controller settings, keyboard obeyed, with a jump grace of 0.08 s', () => {
     expect(sprite(null, 'player').controller).toEqual({
       acceleration: 1500, deceleration: 1500, gravity: 1000, jumpSpeed: 450,
       maxFallingSpeed: 700, maxSpeed: 100, slopeMaxAngleDegrees: 60, ignoresKeyboard: false,
+      jumpGraceSeconds: 0.08,
     });
   });
 

@@ -12,6 +12,8 @@ export const PLAYER_CONTROLLER: ControllerSettings = {
   maxSpeed: 100,
   slopeMaxAngleDegrees: 60,
   ignoresKeyboard: false,
+  // A jump touched a few frames after walking off a ledge still counts.
+  jumpGraceSeconds: 0.08,
 };
 
 const IDLE_SECONDS_PER_FRAME = 0.1;

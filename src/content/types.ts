@@ -51,6 +51,11 @@ export interface ControllerSettings {
   readonly maxSpeed: number;
   readonly slopeMaxAngleDegrees: number;
   readonly ignoresKeyboard: boolean;
+  /**
+   * Grace time (coyote time), seconds: a jump pressed this long after the feet walked off a
+   * ledge still jumps. Absent: no grace.
+   */
+  readonly jumpGraceSeconds?: number;
 }
 
 /** Solid-platform behaviour names; any of them makes the object solid from every side. */

@@ -8,6 +8,8 @@
 
 import type { Box, ControllerSettings } from '../content/types';
 
+/** A press this much later than the grace time still counts, for rounding in the frame times. */
+const GRACE_EPSILON = 1e-9;
 /** Tolerance for "touching" versus "overlapping", in game units. */
 const CONTACT_EPSILON = 1e-6;
 /** How many times a character that begins a frame inside boxes is pushed out. */
@@ -34,6 +36,11 @@ export interface CharacterMotion {
   onFloor: boolean;
   /** Where the feet last touched down, measured at the moment of contact within the frame. */
   lastLandingX: number | null;
+  /**
+   * Game seconds since the feet walked off a ledge, while the character is in the air without
+   * having jumped; null (or absent) on the floor, after a jump, or when that is not known.
+   */
+  airborneSeconds?: number | null;
 }
 
 interface Motion {
@@ -69,19 +76,29 @@ export function stepCharacter(
       ? approach(motion.vx, 0, settings.deceleration, dt)
       : approach(motion.vx, direction * settings.maxSpeed, settings.acceleration, dt);
 
-  if (intent.jump && motion.onFloor && settings.jumpSpeed > 0) {
+  const airborne = motion.airborneSeconds ?? null;
+  const withinGrace = airborne !== null && airborne <= (settings.jumpGraceSeconds ?? 0) + GRACE_EPSILON;
+  if (intent.jump && (motion.onFloor || withinGrace) && settings.jumpSpeed > 0) {
     motion.vy = -settings.jumpSpeed;
     motion.onFloor = false;
+    motion.airborneSeconds = null;
+  } else if (!motion.onFloor && airborne !== null) {
+    motion.airborneSeconds = airborne + dt;
   }
 
   const startX = body.x;
+  const supports = motion.onFloor ? floorsBelow(body, solids) : [];
   const blockedX = moveHorizontally(body, motion.onFloor, horizontal.distance, settings, solids);
   motion.vx = blockedX ? 0 : horizontal.velocity;
 
-  if (motion.onFloor && !hasFloorBelow(body, solids)) motion.onFloor = false;
+  if (motion.onFloor && !hasFloorBelow(body, solids)) {
+    motion.onFloor = false;
+    motion.airborneSeconds = dt * (1 - shareBeforeEdge(startX, body.x, body.width, supports));
+  }
 
   if (motion.onFloor) {
     motion.vy = 0;
+    motion.airborneSeconds = null;
     return;
   }
   const vertical = approach(motion.vy, settings.maxFallingSpeed, settings.gravity, dt);
@@ -89,6 +106,7 @@ export function stepCharacter(
   const landedAt = moveVertically(body, motion, vertical.distance, solids);
   motion.vy = landedAt === null ? vertical.velocity : 0;
   if (landedAt !== null && motion.onFloor) {
+    motion.airborneSeconds = null;
     // Where along this frame's horizontal path the feet touched the ground.
     const fallen = body.y - startY;
     const share = vertical.distance > 0 ? Math.min(1, Math.max(0, fallen / vertical.distance)) : 1;
@@ -219,12 +237,30 @@ function moveVertically(body: CharacterPlace, motion: CharacterMotion, distance:
   return body.y;
 }
 
-function hasFloorBelow(body: CharacterPlace, solids: readonly Box[]): boolean {
+function isFloorOf(body: CharacterPlace, s: Box): boolean {
   const feet = body.y + body.height;
-  return solids.some(
-    (s) =>
-      Math.abs(s.y - feet) <= CONTACT_EPSILON * 10 &&
-      body.x < s.x + s.width - CONTACT_EPSILON &&
-      body.x + body.width > s.x + CONTACT_EPSILON,
+  return (
+    Math.abs(s.y - feet) <= CONTACT_EPSILON * 10 &&
+    body.x < s.x + s.width - CONTACT_EPSILON &&
+    body.x + body.width > s.x + CONTACT_EPSILON
   );
+}
+
+function hasFloorBelow(body: CharacterPlace, solids: readonly Box[]): boolean {
+  return solids.some((s) => isFloorOf(body, s));
+}
+
+function floorsBelow(body: CharacterPlace, solids: readonly Box[]): Box[] {
+  return solids.filter((s) => isFloorOf(body, s));
+}
+
+/**
+ * The share of a step's way from `fromX` to `toX` walked before the last of the floors under
+ * the feet ended: when, within the step, the feet left the ledge.
+ */
+function shareBeforeEdge(fromX: number, toX: number, width: number, floors: readonly Box[]): number {
+  const way = toX - fromX;
+  if (way === 0 || floors.length === 0) return 1;
+  const edge = way > 0 ? Math.max(...floors.map((s) => s.x + s.width)) : Math.min(...floors.map((s) => s.x)) - width;
+  return Math.min(1, Math.max(0, (edge - fromX) / way));
 }

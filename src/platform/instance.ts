@@ -22,6 +22,7 @@ export class Character implements CharacterMotion {
   onFloor = false;
   ignoresKeyboard: boolean;
   lastLandingX: number | null = null;
+  airborneSeconds: number | null = null;
   /** Presses made by the rules this frame; they count for the next movement step only. */
   readonly pressed: Intent = { left: false, right: false, jump: false };
 

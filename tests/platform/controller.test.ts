@@ -2,7 +2,9 @@
 // that would strand or lose the hero (tunnelling, sticking in walls, frame-rate drift).
 
 import { describe, expect, it } from 'vitest';
-import type { Intent } from '../../src/platform/controller';
+import { PLAYER_CONTROLLER } from '../../src/content/sharedObjects';
+import type { ControllerSettings } from '../../src/content/types';
+import { stepCharacter, type CharacterMotion, type CharacterPlace, type Intent } from '../../src/platform/controller';
 import type { Game } from '../../src/platform/game';
 import { FrameClock } from '../../src/platform/clock';
 import { box, flatGround, tinyGame } from '../fixtures/tinyGame';
@@ -190,6 +192,78 @@ describe('frame-rate independence', () => {
     expect(reference.height).toBeCloseTo(101.25, 3);
     expect(Math.abs(result.height - reference.height)).toBeLessThan(0.5);
     expect(Math.abs(result.landing - reference.landing)).toBeLessThan(1);
+  });
+});
+
+describe('the grace time after walking off a ledge', () => {
+  /** A ledge ending at X 300 (top Y 300) and a floor far below to land on. */
+  const ledge = () => [{ object: 'hero', x: 150, y: 262, z: 1 }, box(-1000, 300, 1300, 40), box(-1000, 900, 5000, 40)];
+  const GRACE = 0.08;
+  const EDGE_X = 300;
+
+  const rates: [string, () => number[]][] = [
+    ['30 fps', () => Array<number>(60).fill(1 / 30)],
+    ['60 fps', () => Array<number>(120).fill(1 / 60)],
+    ['144 Hz under the cap', () => frameTimes144Hz(2)],
+  ];
+
+  /** Walks right off the ledge from a standstill, pressing jump on frame `jumpFrame`; the hero after every frame. */
+  function walkOff(times: readonly number[], jumpFrame: number | null) {
+    const game = tinyGame({ scenes: [{ name: 'start', instances: ledge() }] });
+    settle(game);
+    const after: { start: number; end: number; x: number; vy: number; xBefore: number }[] = [];
+    let clock = 0;
+    times.forEach((dt, frame) => {
+      const h = hero(game);
+      const xBefore = h.x;
+      h.press('right');
+      if (frame === jumpFrame) h.press('jump');
+      game.frame(dt);
+      after.push({ start: clock, end: clock + dt, x: hero(game).x, vy: hero(game).character?.vy ?? NaN, xBefore });
+      clock += dt;
+    });
+    return after;
+  }
+
+  /** When the feet left the ledge: the hero's left side passing its end, within the frame that crossed it. */
+  function leftAt(frames: ReturnType<typeof walkOff>): number {
+    const crossing = frames.find((f) => f.x >= EDGE_X);
+    if (!crossing) throw new Error('never left the ledge');
+    return crossing.start + ((EDGE_X - crossing.xBefore) / (crossing.x - crossing.xBefore)) * (crossing.end - crossing.start);
+  }
+
+  it.each(rates)('at %s, jump touched up to 0.08 s after the feet leave still jumps, and later does not', (_, times) => {
+    const dts = times();
+    const plain = walkOff(dts, null);
+    const left = leftAt(plain);
+    // A press counts at the start of the frame it is made for.
+    const lastInside = plain.findLastIndex((f) => f.start - left <= GRACE && f.start > left);
+    const firstOutside = plain.findIndex((f) => f.start - left > GRACE + 0.001);
+    expect(lastInside).toBeGreaterThan(0);
+    expect(walkOff(dts, lastInside)[lastInside]?.vy).toBeLessThan(-400); // the kick of 450, less this frame's gravity
+    expect(walkOff(dts, firstOutside)[firstOutside]?.vy).toBeGreaterThan(0);
+  });
+
+  it('gives no second jump in the air after a jump', () => {
+    const game = tinyGame({ scenes: [{ name: 'start', instances: ledge() }] });
+    settle(game);
+    run(game, 1, { jump: true });
+    run(game, 2, {});
+    const rising = hero(game).character?.vy ?? NaN;
+    run(game, 1, { jump: true });
+    expect(hero(game).character?.vy).toBeGreaterThan(rising); // slowing under gravity, not a new kick
+  });
+
+  it('gives none to a character without a grace time', () => {
+    const settings: ControllerSettings = { ...PLAYER_CONTROLLER, jumpGraceSeconds: undefined };
+    const body: CharacterPlace = { x: 299, y: 262, width: 20, height: 38 };
+    const motion: CharacterMotion = { vx: 100, vy: 0, onFloor: true, lastLandingX: null };
+    const floor = [{ x: -1000, y: 300, width: 1300, height: 40 }];
+    const still = { left: false, right: true, jump: false };
+    stepCharacter(body, motion, settings, still, floor, 1 / 60); // the feet leave during this frame
+    expect(motion.onFloor).toBe(false);
+    stepCharacter(body, motion, settings, { ...still, jump: true }, floor, 1 / 60);
+    expect(motion.vy).toBeGreaterThan(0);
   });
 });
 

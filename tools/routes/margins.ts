@@ -3,13 +3,16 @@
 // frame by frame, and the window in which it still lands where the route landed is found.
 //
 // - Length margin: how much earlier and how much later (in units along the run) the hero
-//   could have taken off and still landed on the same surface without touching a hazard.
+//   could have taken off and still landed on the same surface without touching a hazard. A
+//   take-off past the end of the surface is a jump pressed in the grace time after walking off
+//   it: the hero starts there in the air, as long after leaving the edge as walking there took.
 // - Height margin: how much higher the target surface (or the hazard or rock jumped over)
 //   could have been and the jump still have made it.
 // A jump is "required" when it leaves one surface for another or clears a hazard or a rock;
 // hops on flat ground are not counted.
 
 import { PAD_BUTTON_SIZE, PAD_PLACES } from '../../src/content/controls';
+import { PLAYER_CONTROLLER } from '../../src/content/sharedObjects';
 import { boxesOverlap } from '../../src/platform/geometry';
 import type { Box } from '../../src/content/types';
 import { HERO_HEIGHT, HERO_WIDTH, heroBox, VIEW_HEIGHT, VIEW_WIDTH, type Level, type PlacedBox } from './level';
@@ -125,14 +128,41 @@ function shiftedStart(t: Trial, shift: number): HeroState {
   return { ...t.from, x };
 }
 
+/**
+ * A take-off `past` units beyond the end of the take-off surface, along the run: the hero
+ * walked off the edge at its running speed and has been falling since.
+ */
+function offTheEdge(t: Trial, past: number): HeroState | null {
+  const speed = Math.abs(t.from.vx);
+  if (speed === 0) return null;
+  const seconds = past / speed;
+  const { gravity } = PLAYER_CONTROLLER;
+  const edge = t.sign > 0 ? t.takeOff.right : t.takeOff.left - HERO_WIDTH;
+  return {
+    ...t.from,
+    x: edge + t.sign * past,
+    y: t.from.y + 0.5 * gravity * seconds * seconds,
+    vy: gravity * seconds,
+    onFloor: false,
+  };
+}
+
 function lands(t: Trial, shift: number): boolean {
-  const start = shiftedStart(t, shift);
+  let start = shiftedStart(t, shift);
+  let airborneSeconds: number | null = null;
   const floor = floorUnder(start, t.solids);
-  if (!floor || !t.takeOff.boxes.includes(floor)) return false;
+  if (!floor || !t.takeOff.boxes.includes(floor)) {
+    const edge = t.sign > 0 ? t.takeOff.right : t.takeOff.left - HERO_WIDTH;
+    const past = (start.x - edge) * t.sign;
+    const late = shift * t.sign > 0 && past > 0 ? offTheEdge(t, past) : null;
+    if (!late) return false;
+    start = late;
+    airborneSeconds = past / Math.abs(t.from.vx);
+  }
   if (t.cleared.some((b) => sideOf(b, start.x, t.sign) !== -1)) return false;
   const standing = heroBox(start);
   if (t.solids.some((s) => boxesOverlap(standing, s))) return false;
-  const body = newBody(start);
+  const body = { ...newBody(start), airborneSeconds };
   const level: Level = { ...t.level, hazards: t.hazards as PlacedBox[] };
   for (const buttons of t.intents) {
     stepHero(body, { left: buttons.includes('left'), right: buttons.includes('right'), jump: buttons.includes('jump') }, t.solids);
