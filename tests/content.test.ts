@@ -302,6 +302,7 @@ const LAYOUT_ROWS: Record<SceneName, readonly Row[]> = {
     ['text1', 211, 118.38, 5],
     ['text2', 59.57, 143.62, 8],
     ['text3', 67.94, 220.62, 9],
+    ['walk_hint', 455, 166, 3],
     ['black', -39.02, -19.02, 14, 769, 394],
   ],
   scene1: [

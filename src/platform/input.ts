@@ -86,6 +86,11 @@ export class InputState {
     return false;
   }
 
+  /** Whether anything at all is held: a finger, the pointer, a key or another device's button. */
+  anythingHeld(): boolean {
+    return this.touches.size > 0 || this.mouse !== null || this.keys.size > 0 || this.sources.size > 0;
+  }
+
   /** Every touch point and the pointer, in screen units. */
   points(): Point[] {
     const points = [...this.touches.values()];

@@ -163,6 +163,11 @@ export class Scene {
   }
 
   /** From now on a touch counts only while its finger is down; game-wide. */
+  /** Whether the player touches or holds anything at all this frame. */
+  anythingHeld(): boolean {
+    return this.services.input.anythingHeld();
+  }
+
   stopTouchesMovingPointer(): void {
     this.services.input.touchesMovePointer = false;
   }

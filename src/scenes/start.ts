@@ -29,6 +29,14 @@ const INTRO_STEPS = {
   onToTheValley: 150,
 } as const;
 
+/** The walking hint shows after this long without a touch, seconds, and pulses once in this long. */
+const HINT_AFTER_SECONDS = 4;
+const HINT_PULSE_SECONDS = 1.2;
+/** The hint's opacity swings between these, so it draws the eye without shouting. */
+const HINT_OPACITY = { low: 60, high: 200 } as const;
+const HINT = 'walk_hint';
+const HINT_CLOCK = 'walk_hint';
+
 const SCREEN_SHOW = 'screen_show';
 const INTRO_CLOCK = 'bscreen_show';
 const STEP_COUNTER = 'opacity';
@@ -121,12 +129,31 @@ const intro: Rule = (scene) => {
   if (step === s.onToTheValley) scene.switchTo('scene1');
 };
 
+/**
+ * The walking hint: hidden until the title has waited a while untouched, then pulsing by the
+ * ledge's end; the first touch (or key) takes it away for good, and so does the intro.
+ */
+const walkHint: Rule = (scene) => {
+  if (scene.anythingHeld() || !scene.timers.isPaused(INTRO_CLOCK)) {
+    scene.removeAll(HINT);
+    return;
+  }
+  const waited = scene.timers.elapsed(HINT_CLOCK);
+  const shows = scene.timers.hasRun(HINT_CLOCK, HINT_AFTER_SECONDS);
+  const swing = (1 - Math.cos((2 * Math.PI * (waited - HINT_AFTER_SECONDS)) / HINT_PULSE_SECONDS)) / 2;
+  for (const hint of scene.all(HINT)) {
+    hint.visible = shows;
+    hint.opacity = HINT_OPACITY.low + (HINT_OPACITY.high - HINT_OPACITY.low) * swing;
+  }
+};
+
 export const startRules: SceneRules = [
   firstFrame, // open the record, set up the intro's pieces, full screen, restore and resume
   fallStartsIntro,
   stepClock,
   coverLift,
   intro,
+  walkHint,
   touchPad.placement,
   touchPad.pointerSwitch,
   ...touchPad.rules(TITLE_PAD, ['right', 'left', 'jump', 'stand']),

@@ -20,6 +20,42 @@ function introStarted(): HeadlessGame {
   return game;
 }
 
+describe('the walking hint on the title', () => {
+  const hint = (game: HeadlessGame) => game.objects('walk_hint')[0];
+
+  it('shows by the ledge after 4 s untouched, pulsing softly', () => {
+    const { game } = newApp();
+    game.step(60 * 3.9);
+    expect(hint(game)?.visible).toBe(false);
+    game.step(12);
+    expect(hint(game)).toMatchObject({ visible: true, text: '\u2192' });
+    const opacities: number[] = [];
+    for (let i = 0; i < 72; i++) {
+      game.step();
+      opacities.push(hint(game)?.opacity ?? NaN);
+    }
+    expect(Math.min(...opacities)).toBeLessThan(80);
+    expect(Math.max(...opacities)).toBeGreaterThan(180);
+  });
+
+  it.each([
+    ['a finger anywhere on the screen', (game: HeadlessGame) => game.touch(1, 350, 100), (game: HeadlessGame) => game.untouch(1)],
+    ['a finger on the pad', (game: HeadlessGame) => game.press('jump'), (game: HeadlessGame) => game.release('jump')],
+    ['a key', (game: HeadlessGame) => game.key('Space', true), (game: HeadlessGame) => game.key('Space', false)],
+  ])('goes at the first touch, %s, shown or not, and never comes back', (_, down, up) => {
+    for (const waited of [1, 6]) {
+      const { game } = newApp();
+      game.step(60 * waited);
+      down(game);
+      game.step();
+      up(game);
+      expect(hint(game)).toBeUndefined();
+      game.step(60 * 10);
+      expect(hint(game)).toBeUndefined();
+    }
+  });
+});
+
 describe('the title before the intro', () => {
   it('is black for 0.2 s, then shows the hero on the ledge for as long as he stays there', () => {
     const { game } = newApp();

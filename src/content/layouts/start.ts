@@ -38,6 +38,8 @@ export const start: SceneDef = {
       color: WHITE,
     },
     { kind: 'text', name: 'text3', text: 'So what are you looking at? Get me out of here!', size: 28, color: WHITE },
+    // Tells a new player which way to go when he has not touched anything for a while.
+    { kind: 'text', name: 'walk_hint', text: '\u2192', size: 40, color: WHITE },
   ],
   instances: [
     { object: 'bg', x: 0, y: 0, z: -1 },
@@ -47,6 +49,8 @@ export const start: SceneDef = {
     { object: 'text1', x: 211, y: 118.38, z: 5 },
     { object: 'text2', x: 59.57, y: 143.62, z: 8 },
     { object: 'text3', x: 67.94, y: 220.62, z: 9 },
+    // Over the void just past the ledge's end (X 447), at the hero's height.
+    { object: 'walk_hint', x: 455, y: 166, z: 3 },
     { object: 'black', x: -39.02, y: -19.02, z: 14, width: 769, height: 394 },
     ...touchPadInstances({ right: 10, left: 11, jump: 12, action: 13 }),
     ...boxInstances(START_COLLIDERS),
