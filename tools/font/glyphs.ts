@@ -131,6 +131,7 @@ const TYPOGRAPHIC: Record<string, readonly string[]> = {
   '\u2026': ['.....', '.....', '.....', '.....', '.....', '.....', '#.#.#'], // ellipsis
   '\u2013': ['.....', '.....', '.....', '.....', '#####'], // en dash
   '\u2014': ['.......', '.......', '.......', '.......', '#######'], // em dash
+  '\u2192': ['...#...', '....#..', '.....#.', '#######', '.....#.', '....#..', '...#...'], // the title's arrow
 };
 
 /** Every drawn glyph by its character. The space and no-break space have no pixels. */
