@@ -1,6 +1,6 @@
 // Every image of the game by file name, with the logical size (game units) the layouts rely on.
 import { PAD_BUTTON_SIZE } from './controls';
-import { GAME_HEIGHT_UNITS, WIDE_LEVEL_WIDTH } from './settings';
+import { FISHING_LEVEL_WIDTH, GAME_HEIGHT_UNITS, WIDE_LEVEL_WIDTH } from './settings';
 import type { ImageResource } from './types';
 
 interface Size {
@@ -11,8 +11,7 @@ interface Size {
 const SCREEN: Size = { width: 705, height: 344 };
 /** Pictures of the levels that scroll over three screens. */
 const WIDE_LEVEL: Size = { width: WIDE_LEVEL_WIDTH, height: GAME_HEIGHT_UNITS };
-/** The fishing spot is 1500 units wide. */
-const FISHING_LEVEL: Size = { width: 1500, height: 344 };
+const FISHING_LEVEL: Size = { width: FISHING_LEVEL_WIDTH, height: GAME_HEIGHT_UNITS };
 
 export const PLAYER_FRAME: Size = { width: 20, height: 38 };
 /**

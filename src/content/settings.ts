@@ -5,6 +5,8 @@ export const GAME_WIDTH_UNITS = 705;
 export const GAME_HEIGHT_UNITS = 344;
 /** The levels that scroll over three screens. */
 export const WIDE_LEVEL_WIDTH = 3 * GAME_WIDTH_UNITS;
+/** The fishing spot. */
+export const FISHING_LEVEL_WIDTH = 1500;
 export const MAX_FRAMES_PER_SECOND = 60;
 /** A slow frame never advances the game by more than this: the game slows down instead of taking larger steps. */
 export const MAX_FRAME_SECONDS = 1 / 30;

@@ -1,14 +1,14 @@
 // The fishing spot: the hero fishes alone at the foot of the wall (5 to 9); a few steps
 // west lead back to the valley.
 
+import { FISHING_LEVEL_WIDTH, WIDE_LEVEL_WIDTH } from '../content/settings';
 import { SCENE2_DIALOGUE } from '../content/dialogue';
 import { HERO } from '../content/sharedObjects';
 import { camera, clouds, conversation, entrySave, exitWest, HERO_PAD, touchPad } from '../mechanics';
 import type { Rule, SceneRules } from '../platform/scene';
 
-const SCENE2_LEVEL_WIDTH = 1500;
 /** The clouds come back where the valley's do, 615 units beyond this level's right edge. */
-const SCENE2_CLOUD_WRAP_X = 2115;
+const SCENE2_CLOUD_WRAP_X = WIDE_LEVEL_WIDTH;
 
 const fishingConversation = conversation({
   heads: ['player_head'],
@@ -33,7 +33,7 @@ const facesTheWater: Rule = (scene) => {
 };
 
 export const scene2Rules: SceneRules = [
-  camera(SCENE2_LEVEL_WIDTH),
+  camera(FISHING_LEVEL_WIDTH),
   exitWest({ to: 'scene1' }),
   ...touchPad.rules(HERO_PAD, ['stand', 'jump', 'left', 'right']),
   touchPad.placement,

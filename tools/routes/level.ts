@@ -6,7 +6,7 @@
 import type { Box, InstanceDef, ObjectDef, Point, SceneDef, SceneName } from '../../src/content/types';
 import { gameDescription } from '../../src/content/index';
 import { PLAYER_FRAME } from '../../src/content/resources';
-import { WIDE_LEVEL_WIDTH } from '../../src/content/settings';
+import { FISHING_LEVEL_WIDTH, WIDE_LEVEL_WIDTH } from '../../src/content/settings';
 import { LAVA_RESET } from '../../src/scenes/scene3';
 import { SCENE5_RESET } from '../../src/scenes/scene5';
 import { SCENE7_RESET } from '../../src/scenes/scene7';
@@ -133,7 +133,7 @@ export function loadLevel(scene: SceneName, phase: CavePhase = { bridge: true, w
     heroSize: hero ? instanceSize(def, hero) : { width: HERO_WIDTH, height: HERO_HEIGHT },
     reset: RESET_POINTS[scene] ?? null,
     fallResetY: FALL_RESET_Y[scene] ?? null,
-    width: scene === 'scene2' ? 1500 : SCROLLING.has(scene) ? WIDE_LEVEL_WIDTH : VIEW_WIDTH,
+    width: scene === 'scene2' ? FISHING_LEVEL_WIDTH : SCROLLING.has(scene) ? WIDE_LEVEL_WIDTH : VIEW_WIDTH,
   };
 }
 

@@ -2,6 +2,7 @@
 // carried out against a driver while every frame's buttons are written down. The frames
 // are what a route keeps; the moves are only how they were found.
 
+import { PLAYER_CONTROLLER } from '../../src/content/sharedObjects';
 import type { PadButton } from '../../src/content/controls';
 import type { SceneName } from '../../src/content/types';
 import type { HeroState } from './sim';
@@ -119,7 +120,7 @@ export interface JumpOptions {
 }
 
 /** The hero's deceleration with no button held, units/s²: how soon a let-go hero stops. */
-const DECELERATION = 1500;
+const DECELERATION = PLAYER_CONTROLLER.deceleration;
 
 /** A jump: take off (running on from `from` if given), steer in `dir` and land. Fails if the hero dies. */
 export function jump(dir: Direction | null, given: JumpOptions = {}): Move {

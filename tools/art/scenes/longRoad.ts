@@ -1,6 +1,7 @@
 // The long road (scene5 to scene10): each level its own biome and colour key, its ground drawn
 // from its boxes and its lava from its deadly areas.
 
+import { WIDE_LEVEL_WIDTH } from '../../../src/content/settings';
 import type { SceneName } from '../../../src/content/types';
 import type { Painting } from '../catalogTypes';
 import { css, hex, mix, type Rgb } from '../lib/color';
@@ -251,7 +252,7 @@ function pitGlow(frame: number): (ctx: Ctx) => void {
     // Fireflies drifting over the level.
     const rng = new Rng('fireflies');
     for (let i = 0; i < 40; i++) {
-      const x = rng.range(0, 2115);
+      const x = rng.range(0, WIDE_LEVEL_WIDTH);
       const y = rng.range(120, 250);
       const a = ((frame + rng.int(0, 2)) % 3) / 2;
       ctx.fillStyle = `rgba(255,250,150,${(0.3 + a * 0.6).toFixed(2)})`;

@@ -1,6 +1,7 @@
 // The tramp's road (scene4): a dusty road at golden hour, mesas far off, poles along the way;
 // the foreground is dry grass at the bottom edge. The west end is where the world stops.
 
+import { WIDE_LEVEL_WIDTH } from '../../../src/content/settings';
 import type { Painting } from '../catalogTypes';
 import { css, hex } from '../lib/color';
 import { ellipsePath, polygonPath, roundRectPath } from '../lib/paint';
@@ -82,7 +83,7 @@ function roadDetails(ctx: Ctx): void {
   ctx.lineWidth = 1;
   ctx.beginPath();
   ctx.moveTo(0, 272);
-  ctx.lineTo(2115, 272);
+  ctx.lineTo(WIDE_LEVEL_WIDTH, 272);
   ctx.stroke();
   // Where the world stops: a faint shimmer of grid at the west edge, where the invisible wall stands.
   const wall = levelOf('scene4').boxesOf('room_end')[0];
