@@ -5,8 +5,11 @@
 // The build also makes the game installable and playable offline: a web app manifest
 // (landscape, full screen, the icons of assets/icons/) and a service worker, `offlineWorker.js`, from
 // src/shell/offlineWorker.ts, with the list of every file of the build to keep on the phone.
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+const GAME_VERSION = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 /** The largest file of the game is the song, about 1.4 MB; every file must fit in the offline copy. */
 const LARGEST_OFFLINE_FILE_BYTES = 4 * 1024 * 1024;
@@ -20,6 +23,8 @@ export default defineConfig(({ command }) => ({
   define: {
     // Only a build has a worker to register (src/shell/offline.ts); the dev server has none.
     __OFFLINE_COPY__: JSON.stringify(command === 'build'),
+    // A reported run names the version that played it.
+    __GAME_VERSION__: JSON.stringify(GAME_VERSION),
   },
   publicDir: 'assets',
   // One page: a missing file is a 404, never the page itself in its place.

@@ -4,19 +4,18 @@
 // each jump's take-off and landing and its tightest margin. `--art` lays the level picture under it.
 // `--sim` replays the route in the stand-in for the level's rules instead of the headless game.
 
-import { createCanvas, loadImage, type SKRSContext2D } from '@napi-rs/canvas';
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { isSceneName, type SceneName } from '../src/content/types';
-import type { Box } from '../src/content/types';
-import { boxesOf, HERO_HEIGHT, HERO_WIDTH, VIEW_HEIGHT, VIEW_WIDTH, loadLevel, type Level } from './routes/level';
+import { HERO_HEIGHT, HERO_WIDTH, VIEW_HEIGHT, VIEW_WIDTH, loadLevel, type Level } from './routes/level';
+import { drawArt, drawLevel, drawPath, label, MAP_MARGIN_BELOW } from './routes/mapDrawing';
 import { measureJumps, REQUIRED_MARGIN, tightest, type JumpMeasure } from './routes/margins';
 import { traceRoute, type Trace } from './routes/trace';
 import { readLevelRoute, ROUTES_DIR } from './routes/route';
 
 const OUT_DIR = join(process.cwd(), 'tmp', 'maps');
-const MARGIN_BELOW = 40;
 
 interface Options {
   readonly scene: SceneName;
@@ -39,91 +38,6 @@ function readOptions(): Options[] {
   return scenes.map((scene) => ({ scene, sim: values.sim, scale: Number(values.scale), art: values.art }));
 }
 
-function rect(ctx: SKRSContext2D, b: Box, fill: string | null, stroke: string | null, lineWidth = 1): void {
-  if (fill) {
-    ctx.fillStyle = fill;
-    ctx.fillRect(b.x, b.y, b.width, b.height);
-  }
-  if (stroke) {
-    ctx.strokeStyle = stroke;
-    ctx.lineWidth = lineWidth;
-    ctx.strokeRect(b.x, b.y, b.width, b.height);
-  }
-}
-
-function label(ctx: SKRSContext2D, text: string, x: number, y: number, color = '#fff', size = 7): void {
-  ctx.font = `${size}px sans-serif`;
-  ctx.lineWidth = 2;
-  ctx.strokeStyle = 'rgba(0,0,0,0.8)';
-  ctx.strokeText(text, x, y);
-  ctx.fillStyle = color;
-  ctx.fillText(text, x, y);
-}
-
-async function drawArt(ctx: SKRSContext2D, level: Level): Promise<void> {
-  for (const object of ['bg_sky', 'sky', 'bg']) {
-    const placed = level.def.instances.find((i) => i.object === object);
-    const def = level.def.objects.find((o) => o.name === object);
-    const file = def?.kind === 'sprite' ? def.animations[0]?.frames[0] : undefined;
-    if (!placed || !file) continue;
-    const path = join(process.cwd(), 'assets', file);
-    if (!existsSync(path)) continue;
-    const image = await loadImage(path);
-    ctx.globalAlpha = 0.45;
-    ctx.drawImage(image, placed.x, placed.y);
-    ctx.globalAlpha = 1;
-  }
-}
-
-function drawLevel(ctx: SKRSContext2D, level: Level): void {
-  // The view's height and the touch pad's bands, for reading what a phone shows.
-  ctx.fillStyle = 'rgba(255,255,255,0.05)';
-  ctx.fillRect(-100, 260, level.width + 200, 75);
-  ctx.strokeStyle = 'rgba(255,255,255,0.35)';
-  ctx.setLineDash([4, 4]);
-  ctx.beginPath();
-  ctx.moveTo(-100, VIEW_HEIGHT);
-  ctx.lineTo(level.width + 100, VIEW_HEIGHT);
-  ctx.moveTo(0, -20);
-  ctx.lineTo(0, VIEW_HEIGHT + MARGIN_BELOW);
-  ctx.moveTo(level.width, -20);
-  ctx.lineTo(level.width, VIEW_HEIGHT + MARGIN_BELOW);
-  ctx.stroke();
-  ctx.setLineDash([]);
-
-  for (const h of level.hazards) rect(ctx, h, 'rgba(255,70,20,0.75)', '#ffcc00');
-  level.colliders.forEach((c, i) => {
-    rect(ctx, c, 'rgba(150,135,120,0.72)', '#f2e6d0', 0.75);
-    label(ctx, String(i), c.x + 1, c.y + 7, '#fff8e0', 6);
-  });
-  // The cave's bridge floor where the story puts it, drawn dashed while the phase shown has none.
-  const bridge = boxesOf(level.def, ['pass_collider']).filter((b) => !level.solids.some((s) => s.object === b.object));
-  for (const floor of bridge) {
-    ctx.setLineDash([3, 3]);
-    rect(ctx, floor, null, '#9fd0ff', 1);
-    ctx.setLineDash([]);
-    label(ctx, 'bridge floor (from 16)', floor.x + 2, floor.y + floor.height + 8, '#9fd0ff');
-  }
-  for (const wall of level.solids.filter((s) => s.object !== 'collider')) {
-    rect(ctx, wall, 'rgba(90,170,255,0.45)', '#9fd0ff', 1);
-    label(ctx, wall.object, wall.x + 1, wall.y - 2, '#9fd0ff');
-  }
-  for (const t of level.triggers) {
-    rect(ctx, t, 'rgba(80,255,160,0.15)', '#50ffa0', 1);
-    label(ctx, t.object.replace('_collider', ''), t.x, t.y - 2, '#50ffa0');
-  }
-  for (const p of level.pressAreas) {
-    rect(ctx, p, 'rgba(255,0,255,0.6)', '#ff80ff', 1);
-    label(ctx, p.object, p.x - 4, p.y - 3, '#ff80ff');
-  }
-  rect(ctx, { ...level.start, width: HERO_WIDTH, height: HERO_HEIGHT }, 'rgba(60,255,60,0.35)', '#3cff3c', 1.5);
-  label(ctx, 'start', level.start.x, level.start.y - 3, '#3cff3c');
-  if (level.reset) {
-    rect(ctx, { ...level.reset, width: HERO_WIDTH, height: HERO_HEIGHT }, null, '#ffff40', 1.5);
-    label(ctx, 'reset', level.reset.x, level.reset.y + HERO_HEIGHT + 8, '#ffff40');
-  }
-}
-
 /** The level routes recorded for a scene: `sceneN.json` and `sceneN-what.json`. */
 function routeIdsOf(scene: SceneName): string[] {
   return readdirSync(ROUTES_DIR)
@@ -135,19 +49,11 @@ function routeIdsOf(scene: SceneName): string[] {
 const PATH_COLOURS = ['#00e5ff', '#ff9de2', '#c6ff6b', '#ffd36b'];
 
 function drawTrace(ctx: SKRSContext2D, trace: Trace, jumps: readonly JumpMeasure[], colour: string): void {
-  ctx.strokeStyle = colour;
-  ctx.lineWidth = 1;
-  ctx.beginPath();
-  let first = true;
-  for (const f of trace.frames) {
-    if (!f.hero) continue;
-    const x = f.hero.x + HERO_WIDTH / 2;
-    const y = f.hero.y + HERO_HEIGHT;
-    if (first) ctx.moveTo(x, y);
-    else ctx.lineTo(x, y);
-    first = false;
-  }
-  ctx.stroke();
+  drawPath(
+    ctx,
+    trace.frames.flatMap((f) => (f.hero ? [f.hero] : [])),
+    colour,
+  );
   for (const j of jumps) {
     if (!j.required) continue;
     const margin = tightest(j);
@@ -182,7 +88,7 @@ async function drawMap(options: Options): Promise<string> {
   const shown = traces[0]?.level ?? loadLevel(options.scene);
   const left = -40;
   const width = shown.width + 80;
-  const height = VIEW_HEIGHT + MARGIN_BELOW + 20;
+  const height = VIEW_HEIGHT + MAP_MARGIN_BELOW + 20;
   const canvas = createCanvas(Math.round(width * options.scale), Math.round(height * options.scale));
   const ctx = canvas.getContext('2d');
   ctx.fillStyle = '#1a1d26';

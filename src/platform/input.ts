@@ -1,8 +1,27 @@
 // What the fingers, the mouse and the keys hold at this moment, in screen units of the
 // game area. Devices write into it between frames; the rules read it during a frame.
+// Every change a device makes can be watched (a replay keeps them) and made again.
 
 import type { Point } from '../content/types';
 
+/** One change a device makes, as `observe` reports it and `apply` makes it again. */
+export type InputChange =
+  | { readonly kind: 'touch'; readonly id: number; readonly x: number; readonly y: number }
+  | { readonly kind: 'untouch'; readonly id: number }
+  | { readonly kind: 'pointer'; readonly point: Point | null }
+  | { readonly kind: 'key'; readonly code: string; readonly down: boolean }
+  | { readonly kind: 'held'; readonly source: string; readonly names: readonly string[] }
+  | { readonly kind: 'releaseAll' };
+
+/** Everything the input state holds, to start a replay from the middle of a run. */
+export interface InputSnapshot {
+  readonly touches: readonly (readonly [id: number, x: number, y: number])[];
+  readonly keys: readonly string[];
+  readonly held: readonly (readonly [source: string, names: readonly string[]])[];
+  readonly pointer: Point | null;
+  readonly pointerLeftByTouch: boolean;
+  readonly touchesMovePointer: boolean;
+}
 
 /** Object name → the key codes (or other device buttons) that count as a touch on it. */
 export type DeviceBindings = Readonly<Record<string, readonly string[]>>;
@@ -16,10 +35,57 @@ export class InputState {
   /** Whether the pointer is where a finger left it rather than where a mouse put it. */
   private pointerLeftByTouch = false;
   private touchesMove = true;
+  private observer: ((change: InputChange) => void) | null = null;
 
   constructor(private readonly bindings: DeviceBindings) {}
 
+  /** Reports every change a device makes from now on (one watcher; null stops it). */
+  observe(observer: ((change: InputChange) => void) | null): void {
+    this.observer = observer;
+  }
+
+  apply(change: InputChange): void {
+    switch (change.kind) {
+      case 'touch':
+        return this.touch(change.id, change.x, change.y);
+      case 'untouch':
+        return this.untouch(change.id);
+      case 'pointer':
+        return this.setPointer(change.point);
+      case 'key':
+        return this.setKey(change.code, change.down);
+      case 'held':
+        return this.setSourceHeld(change.source, new Set(change.names));
+      case 'releaseAll':
+        return this.releaseAll();
+    }
+  }
+
+  snapshot(): InputSnapshot {
+    return {
+      touches: [...this.touches].map(([id, point]) => [id, point.x, point.y] as const),
+      keys: [...this.keys],
+      held: [...this.sources].map(([source, names]) => [source, [...names]] as const),
+      pointer: this.mouse && { x: this.mouse.x, y: this.mouse.y },
+      pointerLeftByTouch: this.pointerLeftByTouch,
+      touchesMovePointer: this.touchesMove,
+    };
+  }
+
+  restore(snapshot: InputSnapshot): void {
+    this.touches.clear();
+    for (const [id, x, y] of snapshot.touches) this.touches.set(id, { x, y });
+    this.keys.clear();
+    for (const code of snapshot.keys) this.keys.add(code);
+    this.sources.clear();
+    for (const [source, names] of snapshot.held) this.sources.set(source, new Set(names));
+    this.mouse = snapshot.pointer && { x: snapshot.pointer.x, y: snapshot.pointer.y };
+    this.pointerLeftByTouch = snapshot.pointerLeftByTouch;
+    this.touchesMove = snapshot.touchesMovePointer;
+  }
+
   touch(id: number, x: number, y: number): void {
+    this.observer?.({ kind: 'touch', id, x, y });
     const point = { x, y };
     this.touches.set(id, point);
     if (this.touchesMove) {
@@ -46,11 +112,13 @@ export class InputState {
   }
 
   untouch(id: number): void {
+    this.observer?.({ kind: 'untouch', id });
     this.touches.delete(id);
   }
 
   /** The mouse pointer; null when it has left the game area. */
   setPointer(point: Point | null): void {
+    this.observer?.({ kind: 'pointer', point: point && { x: point.x, y: point.y } });
     this.mouse = point;
     this.pointerLeftByTouch = false;
   }
@@ -60,6 +128,7 @@ export class InputState {
   }
 
   setKey(code: string, down: boolean): void {
+    this.observer?.({ kind: 'key', code, down });
     if (down) this.keys.add(code);
     else this.keys.delete(code);
   }
@@ -74,6 +143,9 @@ export class InputState {
 
   /** Buttons a non-keyboard device holds (by the names of the objects they count on). */
   setSourceHeld(source: string, objectNames: ReadonlySet<string>): void {
+    if (this.observer && !sameNames(this.sources.get(source), objectNames)) {
+      this.observer({ kind: 'held', source, names: [...objectNames] });
+    }
     if (objectNames.size === 0) this.sources.delete(source);
     else this.sources.set(source, objectNames);
   }
@@ -100,10 +172,16 @@ export class InputState {
 
   /** Focus lost: nothing stays held. */
   releaseAll(): void {
+    this.observer?.({ kind: 'releaseAll' });
     this.touches.clear();
     this.keys.clear();
     this.sources.clear();
     this.mouse = null;
     this.pointerLeftByTouch = false;
   }
+}
+
+function sameNames(before: ReadonlySet<string> | undefined, now: ReadonlySet<string>): boolean {
+  const held = before ?? new Set<string>();
+  return held.size === now.size && [...now].every((name) => held.has(name));
 }

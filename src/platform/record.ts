@@ -39,6 +39,13 @@ function serialiseRecord(values: RecordValues): string {
   return JSON.stringify(plain);
 }
 
+/** The working copy (while open) and what the phone could not take, as pairs. */
+export interface RecordSnapshot {
+  readonly working: readonly (readonly [string, number])[] | null;
+  readonly unstored: readonly (readonly [string, number])[] | null;
+  readonly warned: boolean;
+}
+
 export class SaveRecord {
   private working: Map<string, number> | null = null;
   /** What the phone should hold but could not take (storage full or refused); the next write carries it. */
@@ -96,6 +103,21 @@ export class SaveRecord {
       this.unstored = new Map();
       this.warnOnce(error);
     }
+  }
+
+  /** The record's own state besides the phone's: to start a replay from the middle of a run. */
+  snapshot(): RecordSnapshot {
+    return {
+      working: this.working && [...this.working],
+      unstored: this.unstored && [...this.unstored],
+      warned: this.warned,
+    };
+  }
+
+  restore(snapshot: RecordSnapshot): void {
+    this.working = snapshot.working && new Map(snapshot.working);
+    this.unstored = snapshot.unstored && new Map(snapshot.unstored);
+    this.warned = snapshot.warned;
   }
 
   /** The numbers the phone holds, as the record reads them. */

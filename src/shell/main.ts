@@ -28,6 +28,11 @@ import { hideSplashScreen, shellEnvironment } from './environment';
 import { startGameFeel } from './feel';
 import { drawLoading } from './loadingDisplay';
 import { consoleLog } from './log';
+import { parseReplay } from '../replay/format';
+import type { ReplayEnd } from '../replay/player';
+import { ReplayRecorder } from '../replay/recorder';
+import { downloadReplay } from './report';
+import { playReplayInPage } from './replayInPage';
 import { Menu } from './menu';
 import { menuEntries } from './menuEntries';
 import { MUSIC_STORAGE_KEY, MusicControl } from './music';
@@ -46,8 +51,13 @@ declare global {
     app?: object;
     /** Only with `?debug`: the running game, driven like the headless game. */
     game?: HeadlessGame;
+    /** Only with `?debug`: plays a replay file's (parsed JSON) run on the page instead of the game. */
+    playReplay?: (replay: unknown) => Promise<ReplayEnd>;
   }
 }
+
+/** The version in package.json, put in by the build. */
+declare const __GAME_VERSION__: string;
 
 const CANVAS_AREA_ID = 'canvasArea';
 const CONV_TEXT_ID = 'convText';
@@ -82,6 +92,8 @@ function startGame(app: AudioShell): Promise<Game> {
   const music = new MusicControl(app, new StoredSwitch(storage, MUSIC_STORAGE_KEY));
   const pause = new PauseGate({ paused: () => music.pause(), resumed: () => music.resume() });
   let focus: FocusGate | null = null;
+  /** The run since start-up, for "Report a problem". */
+  let recorder: ReplayRecorder | null = null;
 
   /** The menu over the game area; while it is open the game gets no input and waits. */
   const openMenu = (game: Game, surface: Surface): Menu => {
@@ -91,7 +103,13 @@ function startGame(app: AudioShell): Promise<Game> {
       entries: menuEntries({
         music,
         fullscreen: fullscreen.available ? fullscreen : null,
-        startOver: () => startNewGame(game),
+        startOver: () => {
+          recorder?.startedOver();
+          startNewGame(game);
+        },
+        report: () => {
+          if (recorder) downloadReplay(document, recorder.replay()).catch((error: unknown) => console.error('The replay could not be saved:', error));
+        },
       }),
       onOpen: () => {
         focus?.withhold();
@@ -115,7 +133,16 @@ function startGame(app: AudioShell): Promise<Game> {
       const game = createWayOut({ storage, warn, requestFullscreen: () => fullscreen.request() });
       const feel = startGameFeel({ win, game, baseUrl, warn, debug, soundOn: () => true });
       afterFrame = (dt) => feel.afterFrame(dt);
-      if (debug) win.game = driveGame(game, storage, { afterFrame: (dt) => afterFrame(dt) });
+      recorder = new ReplayRecorder({ game, storage, version: __GAME_VERSION__ });
+      if (debug) {
+        win.game = driveGame(game, storage, { afterFrame: (dt) => afterFrame(dt) });
+        win.playReplay = (replay) => {
+          const parsed = parseReplay(replay);
+          pause.set('replay', true);
+          recorder?.stop();
+          return playReplayInPage({ win, game, storage, replay: parsed, draw: () => redraw() });
+        };
+      }
       return game;
     },
     createSurface: (game) => {
@@ -182,6 +209,7 @@ function startGame(app: AudioShell): Promise<Game> {
           menu.pollGamepad(heldGamepadButtons(padsThisFrame));
           if (upright() || pause.paused) return;
           pollGamepads();
+          recorder?.frame(dt);
           game.frame(dt);
           afterFrame(dt);
         },

@@ -26,6 +26,8 @@ export interface MenuActions {
   /** Null where the browser offers no full screen. */
   readonly fullscreen: { readonly active: boolean; toggle(): void } | null;
   readonly startOver: () => void;
+  /** Saves the replay of this run as a file. */
+  readonly report: () => void;
 }
 
 export function menuEntries(actions: MenuActions): MenuEntry[] {
@@ -42,6 +44,7 @@ export function menuEntries(actions: MenuActions): MenuEntry[] {
       closesMenu: true,
       confirm: { text: START_OVER_QUESTION, yes: 'Start over', no: 'Cancel' },
     },
+    { label: () => 'Report a problem', choose: actions.report },
   ];
   return entries.filter((entry): entry is MenuEntry => entry !== null);
 }

@@ -2,7 +2,8 @@
 // home screen, a locked phone). While any reason holds no frame runs, so no timer advances;
 // the first reason pauses the music and the last one gone starts it again.
 
-export type PauseReason = 'menu' | 'hidden';
+/** `replay`: a reported run plays on the page instead of the player's game. */
+export type PauseReason = 'menu' | 'hidden' | 'replay';
 
 export interface PauseListeners {
   readonly paused: () => void;

@@ -224,13 +224,13 @@ describe.skipIf(!CHROMIUM)('the menu in Chromium', () => {
     const focused = (): Promise<string | null | undefined> => page.evaluate(() => document.activeElement?.textContent);
     const names = await menuDialog(page).getByRole('button').allTextContents();
     // Headless Chromium grants the title's request for full screen at once.
-    expect(names).toEqual(['Resume', 'Music: on', 'Leave full screen', 'Start over']);
+    expect(names).toEqual(['Resume', 'Music: on', 'Leave full screen', 'Start over', 'Report a problem']);
     for (const name of [...names.slice(1), names[0]]) {
       await page.keyboard.press('Tab');
       expect(await focused()).toBe(name);
     }
     await page.keyboard.press('ArrowUp');
-    expect(await focused()).toBe('Start over');
+    expect(await focused()).toBe('Report a problem');
     await padButton(page, 13, true);
     await padButton(page, 13, false);
     expect(await focused()).toBe('Resume');

@@ -1,0 +1,99 @@
+// A run played in Chromium with real keys and touches on the page's own clock, saved through
+// "Report a problem", replays headlessly to exactly the end the browser reached; and the
+// page's replay player (`npm run replay -- FILE --browser`) reaches it too.
+
+import { readFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { playReplay } from '../../src/replay/player';
+import { decodeReplay } from '../../tools/replay/replayFile';
+import { CHROMIUM, DESKTOP, launchChromium, serveBuiltGame, waitForScene, type ServedGame } from '../../tools/lib/browser';
+import { padCentre, pagePoint } from '../fixtures/browserPage';
+
+const SAVED_IN_SCENE5 = JSON.stringify({ progress: 33, from: 5 });
+
+let served: ServedGame;
+let browser: Browser;
+
+it.runIf(Boolean(process.env.CI) && !CHROMIUM)('CI has Chromium for the replay tests', () => {
+  expect.fail('No Chromium on this CI machine: .ci/run should have installed it.');
+});
+
+describe.skipIf(!CHROMIUM)('a replay recorded in Chromium', () => {
+  beforeAll(async () => {
+    served = await serveBuiltGame();
+    browser = await launchChromium();
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+
+  it('replays headlessly, and on the page, to the scene, frame, counter and hero the played run reached', async () => {
+    const context = await browser.newContext({ ...DESKTOP, hasTouch: true, acceptDownloads: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript((saved) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('gamedata', saved);
+      }
+    }, SAVED_IN_SCENE5);
+    await page.goto(`${served.url}?debug`);
+    // The real clock: frame times as uneven as the machine makes them.
+    await waitForScene(page, 'scene5', 10);
+    await page.keyboard.down('ArrowLeft');
+    await page.waitForTimeout(700);
+    await page.keyboard.up('ArrowLeft');
+    const cdp = await context.newCDPSession(page);
+    const jump = padCentre('jump');
+    const right = padCentre('right');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 1, ...(await pagePoint(page, right.x, right.y)) }] });
+    await page.waitForTimeout(300);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [
+        { id: 1, ...(await pagePoint(page, right.x, right.y)) },
+        { id: 2, ...(await pagePoint(page, jump.x, jump.y)) },
+      ],
+    });
+    await page.waitForTimeout(400);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.mouse.move(200, 200);
+    await page.waitForTimeout(300);
+    await page.keyboard.press('KeyP');
+    const played = await page.evaluate(() => {
+      const game = window.game;
+      const hero = game?.objects('player')[0];
+      return { scene: game?.scene, frame: game?.frame, progress: game?.global('progress'), hero: hero && { x: hero.x, y: hero.y } };
+    });
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('dialog', { name: 'Paused' }).getByRole('button', { name: 'Report a problem' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^way-out-replay-[\d-]+\.json\.gz$/);
+    const path = await download.path();
+    const replay = decodeReplay(readFileSync(path));
+    expect(replay.start).toMatchObject({ scene: 'start', stored: SAVED_IN_SCENE5 });
+    expect(replay.version).toMatch(/^\d+\.\d+\.\d+/);
+    // Frame times straight from the display's refreshes, not a grid of sixtieths.
+    expect(new Set(replay.frames.map((frame) => (typeof frame === 'number' ? frame : frame[0]))).size).toBeGreaterThan(1);
+
+    const end = playReplay(replay);
+    expect(end).toMatchObject(played);
+    expect(replay.frames.length).toBeGreaterThan(60);
+
+    // The page's own replay player (as `--browser` uses it) reaches the same end.
+    const fresh = await browser.newPage(DESKTOP);
+    await fresh.goto(`${served.url}?debug`);
+    await fresh.waitForFunction(() => typeof window.playReplay === 'function' && document.getElementById('convText')?.textContent === '');
+    const onThePage = await fresh.evaluate((file) => window.playReplay?.(file), JSON.parse(JSON.stringify(replay)) as unknown);
+    expect(onThePage).toEqual(end);
+    expect(errors).toEqual([]);
+    await fresh.close();
+    await context.close();
+  });
+});
