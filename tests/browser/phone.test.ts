@@ -28,8 +28,17 @@ const SCREENSHOTS = join(ROOT, 'tmp', 'phone');
 /** A phone in landscape, at density 1 so that software drawing stays quick. */
 const LANDSCAPE: BrowserContextOptions = { viewport: { width: 915, height: 412 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
 const PORTRAIT: BrowserContextOptions = { ...LANDSCAPE, viewport: { width: 412, height: 915 } };
-/** How long the first visit lasts before the next start, in the test of an update. */
-const FIRST_SESSION_MS = 6000;
+/**
+ * A quiet page with a worker of its own, served beside the game. Chromium puts off every
+ * service-worker update check until it counts its own start-up as done, which is when the
+ * first page it shows goes idle, or about a minute later: a game drawing every frame is
+ * never idle. A phone's browser has long finished starting; the tests' browser is new.
+ */
+const QUIET_FOLDER = '/quiet-page/';
+const QUIET_FILES: Readonly<Record<string, { type: string; body: string }>> = {
+  [`${QUIET_FOLDER}index.html`]: { type: 'text/html; charset=utf-8', body: '<!doctype html><title>Quiet</title>' },
+  [`${QUIET_FOLDER}worker.js`]: { type: 'text/javascript; charset=utf-8', body: '// nothing to do\n' },
+};
 /** A notched phone held in landscape: the notch on one side, rounded corners on both, the home bar below (CSS px). */
 const NOTCH_INSETS = { top: 0, left: 47, right: 47, bottom: 21 };
 
@@ -55,6 +64,11 @@ class SwitchableServer {
     let self: SwitchableServer | undefined;
     const server = createServer((request, response) => {
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      const quiet = QUIET_FILES[path.endsWith('/') ? `${path}index.html` : path];
+      if (quiet) {
+        response.writeHead(200, { 'Content-Type': quiet.type, 'Cache-Control': 'no-cache' }).end(quiet.body);
+        return;
+      }
       const file = normalize(join(self?.folder ?? '', path.endsWith('/') ? `${path}index.html` : path));
       const inside = self !== undefined && file.startsWith(self.folder + sep);
       if (!inside || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
@@ -103,6 +117,21 @@ function offlineList(outDir: string): Map<string, string | null> {
   const worker = readFileSync(join(outDir, 'offlineWorker.js'), 'utf8');
   const entries = [...worker.matchAll(/\{"revision":(null|"[0-9a-f]+"),"url":"([^"]+)"\}/g)];
   return new Map(entries.map((m) => [m[2] ?? '', m[1] === 'null' ? null : JSON.parse(m[1] ?? 'null')]));
+}
+
+/**
+ * Lets the new browser finish its start-up, as a phone's has: a quiet page goes idle, and an
+ * update check of its worker (which Chromium holds back until then) comes back.
+ */
+async function finishBrowserStartUp(): Promise<void> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(new URL(QUIET_FOLDER, server.url).href);
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.register('worker.js');
+    await registration.update();
+  });
+  await context.close();
 }
 
 let server: SwitchableServer;
@@ -209,7 +238,8 @@ describe.skipIf(!CHROMIUM)('Way Out as a phone app in Chromium', () => {
     server = await SwitchableServer.start();
     server.serve(firstBuild);
     browser = await launchChromium();
-  }, 120_000);
+    await finishBrowserStartUp();
+  }, 180_000);
 
   afterAll(async () => {
     await browser?.close();
@@ -306,17 +336,13 @@ describe.skipIf(!CHROMIUM)('Way Out as a phone app in Chromium', () => {
       await offlineCopyReady(page);
       await page.evaluate(() => localStorage.setItem('gamedata', JSON.stringify({ progress: 13, from: 1 })));
       const before = new Map(await offlineCopy(page));
-      // The player plays on for a while before starting the app again. (In headless Chromium an
-      // update check made within seconds of a worker's install can stall for good; a session
-      // on a phone lasts longer than that.)
-      await page.waitForTimeout(FIRST_SESSION_MS);
 
       server.serve(nextBuild);
       await page.reload();
       // The new worker fetches what changed, takes over and drops what the old version listed alone.
       const expected = new Map([...offlineList(nextBuild)].sort());
       await expect
-        .poll(async () => new Map((await offlineCopy(page)).sort()), { timeout: 20_000, interval: 200 })
+        .poll(async () => new Map((await offlineCopy(page)).sort()), { timeout: 30_000, interval: 200 })
         .toEqual(expected);
       const droppedScripts = [...before.keys()].filter((file) => file.endsWith('.js') && !expected.has(file));
       expect(droppedScripts).toHaveLength(1);
