@@ -93,6 +93,54 @@ describe('every picture in assets/', () => {
   });
 });
 
+/**
+ * The scenes each scene leads to: a phone keeps the pictures of the scene it shows and of these
+ * decoded, so together they must fit its picture memory with room to spare.
+ */
+const NEXT_TO: Readonly<Record<SceneName, readonly SceneName[]>> = {
+  start: ['scene1'],
+  scene1: ['scene2', 'scene3'],
+  scene2: ['scene1'],
+  scene3: ['scene1', 'scene4'],
+  scene4: ['scene3', 'scene5'],
+  scene5: ['scene4', 'scene6'],
+  scene6: ['scene5', 'scene7'],
+  scene7: ['scene8'],
+  scene8: ['scene9'],
+  scene9: ['scene10'],
+  scene10: ['scene11'],
+  scene11: ['scene12'],
+  scene12: ['scene13'],
+  scene13: ['scene14'],
+  scene14: ['scene15'],
+  scene15: ['scene16'],
+  scene16: ['start'],
+};
+/** Decoded pictures, 4 bytes a pixel, of a scene with those next to it: well within a phone's 48 MB. */
+const DECODED_BUDGET_BYTES = 40 * 1024 * 1024;
+
+function picturesOf(scene: SceneName): Set<string> {
+  const def = gameDescription.scenes.find((s) => s.name === scene);
+  const files = new Set<string>();
+  for (const instance of def?.instances ?? []) {
+    const object = def?.objects.find((o) => o.name === instance.object) ?? gameDescription.sharedObjects.find((o) => o.name === instance.object);
+    if (object?.kind === 'sprite') for (const animation of object.animations) for (const frame of animation.frames) files.add(frame);
+  }
+  return files;
+}
+
+describe('picture memory on a phone', () => {
+  it.each(Object.entries(NEXT_TO) as [SceneName, readonly SceneName[]][])('%s with the scenes next to it decodes within the budget', (scene, next) => {
+    const files = new Set([scene, ...next].flatMap((s) => [...picturesOf(s)]));
+    const bytes = [...files].reduce((sum, file) => {
+      const { width, height } = resourceSize(file);
+      const { density } = paintingFor(file);
+      return sum + pixelSize(width, density) * pixelSize(height, density) * 4;
+    }, 0);
+    expect(bytes).toBeLessThanOrEqual(DECODED_BUDGET_BYTES);
+  });
+});
+
 /** The level picture of each scene that is drawn over its sky, and the scene's sky. */
 const LAYERS: readonly { scene: SceneName; sky: string; level: string }[] = [
   { scene: 'scene1', sky: 'bg2obloha.jpg', level: 'bg2.png' },

@@ -2,6 +2,7 @@
 // frames, the foreground rocks in front of the hero, and the bridge that appears over the western pit.
 
 import type { Painting } from '../catalogTypes';
+import { CAVE_DENSITY, FRONT_DENSITY, PLAIN_DENSITY } from '../densities';
 import { css, hex } from '../lib/color';
 import { ellipsePath, polygonPath, roundRectPath } from '../lib/paint';
 import { Rng } from '../../lib/rng';
@@ -146,9 +147,9 @@ function paintPass({ ctx }: Surface): void {
 }
 
 export const CAVE_PAINTINGS: readonly Painting[] = [
-  { file: 'bgg4.jpg', density: 1, paint: paintCave(0) },
-  { file: 'bgg4lava.jpg', density: 1, paint: paintCave(1) },
-  { file: 'bgg4lava2.jpg', density: 1, paint: paintCave(2) },
-  { file: 'bg4pred.png', density: 1, paint: paintCaveFront },
-  { file: 'prechod cez lavu.png', density: 1, paint: paintPass },
+  { file: 'bgg4.jpg', density: CAVE_DENSITY, paint: paintCave(0) },
+  { file: 'bgg4lava.jpg', density: CAVE_DENSITY, paint: paintCave(1) },
+  { file: 'bgg4lava2.jpg', density: CAVE_DENSITY, paint: paintCave(2) },
+  { file: 'bg4pred.png', density: FRONT_DENSITY, paint: paintCaveFront },
+  { file: 'prechod cez lavu.png', density: PLAIN_DENSITY, paint: paintPass },
 ];

@@ -3,6 +3,7 @@
 
 import { Path2D } from '@napi-rs/canvas';
 import type { Painting } from '../catalogTypes';
+import { PLAIN_DENSITY, SCREEN_DENSITY } from '../densities';
 import { hex } from '../lib/color';
 import { ellipsePath, roundRectPath } from '../lib/paint';
 import { Rng } from '../../lib/rng';
@@ -193,15 +194,15 @@ function bigRoom({ ctx, width, height }: Surface): void {
 export const ENDING_PAINTINGS: readonly Painting[] = [
   {
     file: 'bg13pozadie.jpg',
-    density: 1,
+    density: PLAIN_DENSITY,
     paint: (s) => paintSky(s, { stops: [[0, hex('#04040c')], [1, hex('#10142a')]], grid: { spacing: 22, color: hex('#5fe0ff'), alpha: 0.1, fadeTo: 344 } }, 'shaft'),
   },
   ...(['bg13a.png', 'bg13b.png', 'bg13c.png'] as const).map((file, frame): Painting => ({
     file,
-    density: 1,
+    density: SCREEN_DENSITY,
     paint: (s) => void paintLevel(s, levelOf('scene12'), { seed: 'shaft', terrain: SHAFT_ROCK, backdrop: shaftBackdrop(frame) }, { frame, frames: 3 }),
   })),
-  ...(['bg14a.jpg', 'bg14b.jpg', 'bg14c.jpg', 'bg14d.jpg', 'bg14f.jpg'] as const).map((file, frame): Painting => ({ file, density: 1, paint: tunnelFrame(frame) })),
-  { file: 'bg15.jpg', density: 1, paint: bigRoom },
+  ...(['bg14a.jpg', 'bg14b.jpg', 'bg14c.jpg', 'bg14d.jpg', 'bg14f.jpg'] as const).map((file, frame): Painting => ({ file, density: PLAIN_DENSITY, paint: tunnelFrame(frame) })),
+  { file: 'bg15.jpg', density: SCREEN_DENSITY, paint: bigRoom },
 ];
 

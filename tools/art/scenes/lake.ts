@@ -2,6 +2,7 @@
 // rock wall that closes the level.
 
 import type { Painting } from '../catalogTypes';
+import { LEVEL_DENSITY, SKY_DENSITY } from '../densities';
 import { css, hex } from '../lib/color';
 import { ellipsePath, roundRectPath } from '../lib/paint';
 import { Rng } from '../../lib/rng';
@@ -163,6 +164,6 @@ function paintLake(surface: Surface): void {
 }
 
 export const LAKE_PAINTINGS: readonly Painting[] = [
-  { file: 'bg3obloha.jpg', density: 1, paint: paintLakeSky },
-  { file: 'bgg3.png', density: 1, paint: paintLake },
+  { file: 'bg3obloha.jpg', density: SKY_DENSITY, paint: paintLakeSky },
+  { file: 'bgg3.png', density: LEVEL_DENSITY, paint: paintLake },
 ];

@@ -4,6 +4,7 @@
 import { WIDE_LEVEL_WIDTH } from '../../../src/content/settings';
 import type { SceneName } from '../../../src/content/types';
 import type { Painting } from '../catalogTypes';
+import { ANIMATED_LEVEL_DENSITY, FRONT_DENSITY, LEVEL_DENSITY, SKY_DENSITY } from '../densities';
 import { css, hex, mix, type Rgb } from '../lib/color';
 import { ellipsePath, polygonPath, roundRectPath } from '../lib/paint';
 import { Rng } from '../../lib/rng';
@@ -28,18 +29,19 @@ function offsetOf(scene: SceneName, object: string): { offsetX: number; offsetY:
 }
 
 function levelPainting(file: string, scene: SceneName, recipe: LevelRecipe, frame = 0, frames = 1): Painting {
-  return { file, density: 1, paint: (s) => void paintLevel(s, levelOf(scene), recipe, { frame, frames, ...offsetOf(scene, 'bg') }) };
+  const density = frames > 1 ? ANIMATED_LEVEL_DENSITY : LEVEL_DENSITY;
+  return { file, density, paint: (s) => void paintLevel(s, levelOf(scene), recipe, { frame, frames, ...offsetOf(scene, 'bg') }) };
 }
 
 function skyPainting(file: string, recipe: SkyRecipe, seed: string): Painting {
-  return { file, density: 1, paint: (s) => paintSky(s, recipe, seed) };
+  return { file, density: SKY_DENSITY, paint: (s) => paintSky(s, recipe, seed) };
 }
 
 /** Sparse foreground: rocks and tufts at the bottom edge, hanging things at the top. */
 function frontPainting(file: string, colors: { rock: Rgb; rim: Rgb; leaf?: Rgb }, seed: string, hanging = false): Painting {
   return {
     file,
-    density: 1,
+    density: FRONT_DENSITY,
     paint: ({ ctx, width }) => {
       const rng = new Rng(seed);
       for (let x = rng.range(30, 140); x < width; x += rng.range(200, 360)) {
@@ -418,7 +420,7 @@ export const LONG_ROAD_PAINTINGS: readonly Painting[] = [
     levelPainting(file, 'scene9', { seed: 'towers', terrain: TOWER, backdrop: viaductBackdrop(frame), details: towerDetails, decor: { pebbles: { color: hex('#a89888'), every: 40 } } }, frame, LAVA_LOOP)),
   {
     file: 'bg11obloha.png',
-    density: 1,
+    density: SKY_DENSITY,
     paint: (s) => paintSky(s, {
       stops: [[0, S10.skyTop], [0.85, S10.skyLow], [1, S10.skyLow]],
       grid: { spacing: 24, color: hex('#ffffff'), alpha: 0.1, fadeTo: 220 },

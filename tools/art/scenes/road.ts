@@ -3,6 +3,7 @@
 
 import { WIDE_LEVEL_WIDTH } from '../../../src/content/settings';
 import type { Painting } from '../catalogTypes';
+import { FRONT_DENSITY, LEVEL_DENSITY, SKY_DENSITY } from '../densities';
 import { css, hex } from '../lib/color';
 import { ellipsePath, polygonPath, roundRectPath } from '../lib/paint';
 import { Rng } from '../../lib/rng';
@@ -143,7 +144,7 @@ function paintRoadFront(surface: Surface): void {
 }
 
 export const ROAD_PAINTINGS: readonly Painting[] = [
-  { file: 'bg5obloha.jpg', density: 1, paint: paintRoadSky },
-  { file: 'bg5normal.png', density: 1, paint: paintRoad },
-  { file: 'bg5pred.png', density: 1, paint: paintRoadFront },
+  { file: 'bg5obloha.jpg', density: SKY_DENSITY, paint: paintRoadSky },
+  { file: 'bg5normal.png', density: LEVEL_DENSITY, paint: paintRoad },
+  { file: 'bg5pred.png', density: FRONT_DENSITY, paint: paintRoadFront },
 ];

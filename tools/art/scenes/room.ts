@@ -4,6 +4,7 @@
 // him. Outside, the strange world: an evening sky over a void with a grid that falls away.
 
 import type { Painting } from '../catalogTypes';
+import { PLAIN_DENSITY, SCREEN_DENSITY } from '../densities';
 import { css, hex, mix } from '../lib/color';
 import { Rng } from '../../lib/rng';
 import { ellipsePath, polygonPath, roundRectPath, smoothPath } from '../lib/paint';
@@ -433,7 +434,7 @@ function paintRoom(surface: Surface): void {
 }
 
 export const ROOM_PAINTINGS: readonly Painting[] = [
-  { file: 'bg12obloha.png', density: 1, paint: paintRoomSky },
-  { file: 'bg12.png', density: 1, paint: paintRoom },
+  { file: 'bg12obloha.png', density: PLAIN_DENSITY, paint: paintRoomSky },
+  { file: 'bg12.png', density: SCREEN_DENSITY, paint: paintRoom },
 ];
 

@@ -2,6 +2,7 @@
 // bg.jpg, behind the second intro line: the hero's face close up, looking at the player.
 
 import type { Painting } from '../catalogTypes';
+import { SCREEN_DENSITY } from '../densities';
 import { css, hex } from '../lib/color';
 import { paintWord } from '../lib/lettering';
 import { ellipsePath, polylinePath, smoothPath } from '../lib/paint';
@@ -223,6 +224,6 @@ function paintCloseUp(surface: Surface): void {
 }
 
 export const TITLE_PAINTINGS: readonly Painting[] = [
-  { file: 'bgstart.jpg', density: 1, paint: paintTitle },
-  { file: 'bg.jpg', density: 1, paint: paintCloseUp },
+  { file: 'bgstart.jpg', density: SCREEN_DENSITY, paint: paintTitle },
+  { file: 'bg.jpg', density: SCREEN_DENSITY, paint: paintCloseUp },
 ];

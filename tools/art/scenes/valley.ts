@@ -2,6 +2,7 @@
 // sky, the waterfall from a far cliff, the old man's hut, and the door in the rock wall at the west end.
 
 import type { Painting } from '../catalogTypes';
+import { LEVEL_DENSITY, SKY_DENSITY } from '../densities';
 import { css, hex, shade } from '../lib/color';
 import { ellipsePath, polygonPath, roundRectPath, smoothPath } from '../lib/paint';
 import { Rng } from '../../lib/rng';
@@ -277,8 +278,8 @@ function paintValleyFlat(surface: Surface): void {
 const UNUSED_DENSITY = 0.5;
 
 export const VALLEY_PAINTINGS: readonly Painting[] = [
-  { file: 'bg2obloha.jpg', density: 1, paint: paintValleySky },
-  { file: 'bg2.png', density: 1, paint: paintValley },
+  { file: 'bg2obloha.jpg', density: SKY_DENSITY, paint: paintValleySky },
+  { file: 'bg2.png', density: LEVEL_DENSITY, paint: paintValley },
   { file: 'bg2.jpg', density: UNUSED_DENSITY, paint: paintValleyFlat },
   { file: 'bg2-nc.png', density: UNUSED_DENSITY, paint: paintValley },
 ];
