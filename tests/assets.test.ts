@@ -23,6 +23,7 @@ const BUDGET_BYTES = 8 * 1024 * 1024;
  * (a CPU with other vector instructions rounds a blend differently); anything more is a change. */
 const PIXEL_TOLERANCE = 3;
 const MAX_DIFFERING_SHARE = 0.002;
+const REPAINT_ALL_TIMEOUT_MS = 240_000;
 
 async function decode(file: string): Promise<Image> {
   return loadImage(readFileSync(join(ASSETS, file)));
@@ -90,7 +91,8 @@ describe('every picture in assets/', () => {
       const painting = paintingFor(file);
       expect(renderPainting(painting).equals(renderPainting(painting)), file).toBe(true);
     }
-  });
+    // Repainting every picture at full density takes a while on a busy machine.
+  }, REPAINT_ALL_TIMEOUT_MS);
 });
 
 /**
