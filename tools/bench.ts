@@ -1,177 +1,417 @@
 // The bench: `npm run bench` measures the game in one run and prints one table, each figure
-// against its anchor. The simulation runs headlessly here; the browser figures come from the
-// built game in headless Chromium (Debian's, found on PATH), served on this machine.
+// beside its peer's from the same run (the same scenes drawn by PixiJS 8, the same title in a
+// minimal PixiJS page, the build's own size), their ratio and the goal. The simulation runs
+// headlessly here; the browser figures come from the built game in headless Chromium (Debian's,
+// found on PATH), served on this machine together with the PixiJS reference pages.
 //
-//   npm run bench                  everything
+//   npm run bench                  everything (a few minutes)
 //   npm run bench -- --no-browser  the simulation alone
+//   npm run bench -- --no-gpu      everything but the GPU-rastered canvas
 
 import { parseArgs } from 'node:util';
+import { chromium, type Browser } from 'playwright-core';
+import { SCENE_NAMES, type SceneName } from '../src/content/types';
+import { CHROMIUM, CHROMIUM_ARGS, launchChromium, serveBuiltGame, type ServedGame } from './lib/browser';
+import { gpuProcessId, measureFrameCost, scanScenes, type FrameCost } from './bench/frameCost';
+import { measureFirstVisit } from './bench/firstVisit';
+import { heapUsed, measureAllocations, measureSteadyHeap, STEADY_FRAMES, STEADY_HEAP_DEVICE } from './bench/heap';
+import { measurePictureMemory, type MemoryPoint } from './bench/memory';
 import {
-  BENCH_VIEWPORT,
-  STEADY_HEAP_VIEWPORT,
-  measureScenesInBrowser,
-  measureStartUp,
-  measureSteadyHeap,
-} from './bench/browser';
-import { CHROMIUM, launchChromium, serveBuiltGame } from './lib/browser';
+  DESKTOP_DEVICE,
+  openContext,
+  PAGE_LABEL,
+  pageUrl,
+  PHONE_3X_DEVICE,
+  PHONE_DEVICE,
+  probedPage,
+  titlePageUrl,
+  waitForTitle,
+  type Device,
+  type PageKind,
+} from './bench/pages';
+import { buildReferencePages } from './bench/referencePages';
 import { measureRoute, measureScenes } from './bench/simulation';
 import { measureBuild } from './bench/size';
-import { formatBytes, formatCount, formatTable, type BenchRow } from './bench/table';
-import { gameDescription } from '../src/content/index';
-
-/** The pictures the game loads before its first frame. */
-const GAME_PICTURES: ReadonlySet<string> = new Set(gameDescription.resources.map((r) => r.file));
-const GAME_IMAGES = GAME_PICTURES.size;
+import { measureColdLoads } from './bench/startUp';
+import { formatBytes, formatCount, formatMs, formatTable, ratioOf, withinRatio, type BenchRow } from './bench/table';
 
 /** A frame at 60 frames per second, milliseconds. */
 const FRAME_BUDGET_MS = 1000 / 60;
 const SIMULATED_FPS_TARGET = 20_000;
-const BROWSER_P99_TARGET_MS = 4;
-const FIRST_TITLE_FRAME_TARGET_MS = 1500;
+const ROUTE_REPLAYS = 5;
+const SCENE_RUNS = 3;
+const CALLBACK_P99_TARGET_MS = 4;
 const SCRIPT_GZIP_TARGET_BYTES = 30 * 1024;
 /** What general engines a team would reach for weigh gzipped, before any game code. */
 const ENGINE_GZIP_RANGE = '69 KB to 408 KB';
 /** Heap growth over the steady frames that still counts as flat: noise of the collector, bytes. */
 const FLAT_HEAP_SLACK_BYTES = 256 * 1024;
 
+const FRAME_COST_LIMIT = 0.5;
+const DECODED_PICTURES_BUDGET_BYTES = 48 * 1024 * 1024;
+const FIRST_TITLE_FRAME_LIMIT = 1.2;
+const FIRST_VISIT_LIMIT = 1.1;
+const COLD_LOAD_ROUNDS = 5;
+
+/** The scene every frame-cost figure is measured in, besides the heaviest. */
+const NAMED_SCENE: SceneName = 'scene10';
+const FRAME_COST_PAGES: readonly PageKind[] = ['game', 'pixi-canvas', 'pixi-webgl'];
+
+type Raster = 'software' | 'gpu';
+const RASTER_LABEL: Readonly<Record<Raster, string>> = { software: 'software raster', gpu: 'GPU raster (SwiftShader)' };
+/** A GPU-rastered canvas on this machine: SwiftShader through ANGLE, with GPU raster forced on. */
+const GPU_ARGS = [
+  ...CHROMIUM_ARGS.filter((arg) => arg !== '--disable-gpu'),
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--enable-gpu-rasterization',
+  '--ignore-gpu-blocklist',
+];
+
+const benchStarted = Date.now();
+/** Where the run is, on stderr, so that the table on stdout stays clean. */
+function progress(step: string): void {
+  process.stderr.write(`bench ${((Date.now() - benchStarted) / 1000).toFixed(0)} s: ${step}\n`);
+}
+
 function simulationRows(): BenchRow[] {
-  const route = measureRoute();
-  const scenes = measureScenes();
+  progress('simulation');
+  const route = measureRoute(ROUTE_REPLAYS);
+  const scenes = measureScenes(SCENE_RUNS);
   const slowest = scenes.reduce((a, b) => (b.meanMs > a.meanMs ? b : a));
   const slowestP99 = scenes.reduce((a, b) => (b.p99Ms > a.p99Ms ? b : a));
   return [
     {
-      figure: 'Simulation: story route replayed headlessly',
+      figure: `Simulation: story route replayed headlessly, median of ${route.replays}`,
       measured: `${formatCount(route.framesPerSecond)} frames/s (${formatCount(route.frames)} frames, ${route.source}, to ${route.lastScene})`,
-      anchor: `>= ${formatCount(SIMULATED_FPS_TARGET)} frames/s`,
+      peer: '-',
+      ratio: null,
+      goal: `>= ${formatCount(SIMULATED_FPS_TARGET)} frames/s`,
       met: route.framesPerSecond >= SIMULATED_FPS_TARGET,
     },
     {
-      figure: 'Simulation: slowest scene, mean per frame',
+      figure: `Simulation: slowest scene, mean per frame, median of ${SCENE_RUNS}`,
       measured: `${slowest.scene} ${(slowest.meanMs * 1000).toFixed(1)} us = ${(slowest.meanMs / FRAME_BUDGET_MS).toFixed(4)} x budget`,
-      anchor: `budget ${FRAME_BUDGET_MS.toFixed(1)} ms (1 x)`,
+      peer: '-',
+      ratio: null,
+      goal: `< budget ${FRAME_BUDGET_MS.toFixed(1)} ms`,
       met: slowest.meanMs < FRAME_BUDGET_MS,
     },
     {
-      figure: 'Simulation: slowest scene, p99 frame',
+      figure: `Simulation: slowest scene, p99 frame, median of ${SCENE_RUNS}`,
       measured: `${slowestP99.scene} ${(slowestP99.p99Ms * 1000).toFixed(1)} us = ${(slowestP99.p99Ms / FRAME_BUDGET_MS).toFixed(4)} x budget`,
-      anchor: `budget ${FRAME_BUDGET_MS.toFixed(1)} ms (1 x)`,
+      peer: '-',
+      ratio: null,
+      goal: `< budget ${FRAME_BUDGET_MS.toFixed(1)} ms`,
       met: slowestP99.p99Ms < FRAME_BUDGET_MS,
     },
   ];
 }
 
-async function browserRows(): Promise<BenchRow[]> {
-  const served = await serveBuiltGame();
-  const browser = await launchChromium();
-  try {
-    const size = measureBuild(served.outDir, GAME_PICTURES);
-    const startUp = await measureStartUp(browser, served.url);
-    const run = await measureScenesInBrowser(browser, served.url);
-    const steady = await measureSteadyHeap(browser, served.url);
-    const rows: BenchRow[] = [];
-    const at = `${BENCH_VIEWPORT.width} x ${BENCH_VIEWPORT.height}`;
-    for (const s of run.scenes) {
+function describeCost(cost: FrameCost | null, label = ''): string {
+  if (!cost) return `${label}not measured`.trim();
+  const all = cost.cpuMs === null ? 'CPU -' : `${cost.cpuMs.toFixed(1)} ms`;
+  return (
+    `${label}${all} (main ${cost.mainMs.toFixed(1)}, raster ${cost.rasterMs.toFixed(1)}, comp ${cost.compositorMs.toFixed(1)}; ` +
+    `${cost.framesPerSecond.toFixed(0)} fps)`
+  );
+}
+
+interface CostCell {
+  readonly raster: Raster;
+  readonly device: Device;
+  readonly scene: SceneName;
+  readonly page: PageKind;
+  /** null when the page has no such renderer in this browser; with the reason. */
+  readonly cost: FrameCost | null;
+  readonly unavailable?: string;
+}
+
+/** Every page on every device in `scenes`; one load of each page per device. */
+async function frameCosts(browser: Browser, raster: Raster, url: string, scenes: readonly SceneName[]): Promise<CostCell[]> {
+  const cdp = await browser.newBrowserCDPSession();
+  const gpuProcess = raster === 'gpu' ? gpuProcessId() : null;
+  const cells: CostCell[] = [];
+  for (const device of [PHONE_DEVICE, DESKTOP_DEVICE]) {
+    for (const page of FRAME_COST_PAGES) {
+      progress(`frame cost: ${raster}, ${device.name}, ${PAGE_LABEL[page]}`);
+      const context = await openContext(browser, device);
+      try {
+        const tab = await probedPage(context);
+        await tab.goto(pageUrl(url, page));
+        const renderer = await waitForTitle(tab, page);
+        const wanted = page === 'pixi-webgl' ? 'webgl' : 'canvas';
+        if (renderer !== null && renderer !== wanted) {
+          for (const scene of scenes) cells.push({ raster, device, scene, page, cost: null, unavailable: renderer });
+          continue;
+        }
+        for (const scene of scenes) cells.push({ raster, device, scene, page, cost: await measureFrameCost(tab, cdp, scene, gpuProcess) });
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  await cdp.detach();
+  return cells;
+}
+
+function frameCostRows(cells: readonly CostCell[]): BenchRow[] {
+  const rows: BenchRow[] = [];
+  const find = (like: CostCell, page: PageKind): CostCell | undefined =>
+    cells.find((c) => c.raster === like.raster && c.device === like.device && c.scene === like.scene && c.page === page);
+  for (const game of cells.filter((c) => c.page === 'game')) {
+    const where = `${game.scene}, ${RASTER_LABEL[game.raster]}, ${game.device.name}`;
+    for (const peerKind of ['pixi-canvas', 'pixi-webgl'] as const) {
+      const peer = find(game, peerKind);
+      const ratio = ratioOf(game.cost?.cpuMs ?? null, peer?.cost?.cpuMs ?? null);
+      const judged = peerKind === 'pixi-canvas';
       rows.push({
-        figure: `Browser ${at}: ${s.scene} update + draw`,
-        measured:
-          `median ${s.medianMs.toFixed(2)}, p99 ${s.p99Ms.toFixed(2)} ms (${s.frames} frames, ${s.framesPerSecond.toFixed(1)} fps);` +
-          ` canvas raster median ${s.rasterMedianMs.toFixed(1)}, p99 ${s.rasterP99Ms.toFixed(1)} ms (${s.rasterFrames} frames)`,
-        anchor: `p99 < ${BROWSER_P99_TARGET_MS} ms`,
-        met: s.p99Ms < BROWSER_P99_TARGET_MS,
+        figure: `Frame cost, ${where}: CPU of all processes per frame${judged ? '' : ' (WebGL, shown)'}`,
+        measured: describeCost(game.cost),
+        peer: peer?.cost ? describeCost(peer.cost, `${PAGE_LABEL[peerKind]} `) : `${PAGE_LABEL[peerKind]}: ${peer?.unavailable ?? 'not measured'}`,
+        ratio,
+        goal: judged ? `<= ${FRAME_COST_LIMIT}x PixiJS canvas` : 'no goal',
+        met: judged ? withinRatio(ratio, FRAME_COST_LIMIT) : null,
       });
     }
-    const worst = run.scenes.reduce((a, b) => (b.p99Ms > a.p99Ms ? b : a));
-    rows.push({
-      figure: `Browser ${at}: worst scene, update + draw calls`,
-      measured: `${worst.scene}, p99 ${worst.p99Ms.toFixed(2)} ms`,
-      anchor: `p99 < ${BROWSER_P99_TARGET_MS} ms`,
-      met: worst.p99Ms < BROWSER_P99_TARGET_MS,
-    });
-    const worstRaster = run.scenes.reduce((a, b) => (b.p99Ms + b.rasterP99Ms > a.p99Ms + a.rasterP99Ms ? b : a));
-    rows.push({
-      figure: `Browser ${at}: worst scene, with the canvas raster`,
-      measured: `${worstRaster.scene}, p99 ${worstRaster.p99Ms.toFixed(2)} + ${worstRaster.rasterP99Ms.toFixed(1)} ms (software raster, --disable-gpu)`,
-      anchor: `p99 < ${BROWSER_P99_TARGET_MS} ms`,
-      met: worstRaster.p99Ms + worstRaster.rasterP99Ms < BROWSER_P99_TARGET_MS,
-    });
-    rows.push({
-      figure: 'Start-up: navigation to first drawn title frame',
-      measured: `median ${formatCount(startUp.medianMs)} ms of ${startUp.runs.length} cold loads (${startUp.runs.map((r) => formatCount(r)).join(', ')}), ${GAME_IMAGES} images`,
-      anchor: `<= ${formatCount(FIRST_TITLE_FRAME_TARGET_MS)} ms on localhost`,
-      met: startUp.medianMs <= FIRST_TITLE_FRAME_TARGET_MS,
-    });
-    // The page's own scripts run the game; a service worker only keeps an offline copy.
-    const pageScripts = size.scripts.filter((s) => s.file.startsWith('assets/'));
-    const pageGzipped = pageScripts.reduce((sum, s) => sum + s.gzipped, 0);
-    const listed = (scripts: typeof size.scripts): string =>
-      scripts.map((s) => `${s.file} ${formatBytes(s.bytes)}, ${formatBytes(s.gzipped)} gz`).join('; ');
-    rows.push({
-      figure: "Size: the game's JavaScript (the page's), gzipped",
-      measured: `${formatBytes(pageGzipped)} (${listed(pageScripts)})`,
-      anchor: `< ${formatBytes(SCRIPT_GZIP_TARGET_BYTES)}; engines ${ENGINE_GZIP_RANGE}`,
-      met: pageGzipped < SCRIPT_GZIP_TARGET_BYTES,
-    });
-    if (pageScripts.length < size.scripts.length) {
-      rows.push({
-        // The offline worker is Workbox's generated cache runtime, not game code: shown, not held to the game's budget.
-        figure: 'Size: every script shipped, gzipped',
-        measured: `${formatBytes(size.scriptBytesGzipped)} (besides the page's: ${listed(size.scripts.filter((s) => !pageScripts.includes(s)))})`,
-        anchor: 'no target (offline worker)',
+  }
+  return rows;
+}
+
+function memoryRows(points: readonly MemoryPoint[], jsHeap: number): BenchRow[] {
+  const title = points[0];
+  const largest = points.reduce((a, b) => (b.decodedBytes > a.decodedBytes ? b : a));
+  const last = points[points.length - 1];
+  const at = PHONE_3X_DEVICE.name;
+  const budget = `<= ${formatBytes(DECODED_PICTURES_BUDGET_BYTES)} at any moment`;
+  const row = (figure: string, point: MemoryPoint | undefined): BenchRow => ({
+    figure: `Decoded pictures (cc/image_memory), ${at}: ${figure}`,
+    measured: point ? `${formatBytes(point.decodedBytes)} (${point.at})` : 'not measured',
+    peer: '-',
+    ratio: null,
+    goal: budget,
+    met: point ? point.decodedBytes <= DECODED_PICTURES_BUDGET_BYTES : null,
+  });
+  const largestCanvas = points.reduce((a, b) => (b.canvasBytes > a.canvasBytes ? b : a));
+  const largestFootprint = points.reduce((a, b) => (b.footprintBytes > a.footprintBytes ? b : a));
+  return [
+    row('at the title', title),
+    row(`largest of ${points.length} dumps (title, then after each scene)`, largest),
+    row('after every scene was shown', last),
+    {
+      figure: `Picture memory besides, ${at}: canvas backing stores (visible canvas included), largest`,
+      measured: `${formatBytes(largestCanvas.canvasBytes)} (${largestCanvas.at}); at the title ${formatBytes(title?.canvasBytes ?? 0)}`,
+      peer: '-',
+      ratio: null,
+      goal: 'no goal (shown)',
+      met: null,
+    },
+    {
+      figure: `Memory: renderer + GPU process private footprint, ${at}, largest`,
+      measured: `${formatBytes(largestFootprint.footprintBytes)} (${largestFootprint.at}); at the title ${formatBytes(title?.footprintBytes ?? 0)}`,
+      peer: '-',
+      ratio: null,
+      goal: 'no goal (shown)',
+      met: null,
+    },
+    {
+      figure: 'Memory: JS heap after every scene was shown',
+      measured: formatBytes(jsHeap),
+      peer: '-',
+      ratio: null,
+      goal: 'no goal',
+      met: null,
+    },
+  ];
+}
+
+async function softwareRows(browser: Browser, served: ServedGame, buildBytes: number): Promise<{ rows: BenchRow[]; scenes: SceneName[] }> {
+  const rows: BenchRow[] = [];
+  const cdp = await browser.newBrowserCDPSession();
+
+  progress('scenes scanned for the heaviest');
+  // Which scene is the heaviest: a short look at each, on the phone.
+  const scanContext = await openContext(browser, PHONE_DEVICE);
+  const scanPage = await probedPage(scanContext);
+  await scanPage.goto(pageUrl(served.url, 'game'));
+  await waitForTitle(scanPage, 'game');
+  const scans = await scanScenes(scanPage, SCENE_NAMES);
+  await scanContext.close();
+  const heaviest = scans.reduce((a, b) => ((b.cpuMs ?? 0) > (a.cpuMs ?? 0) ? b : a));
+  const worstCallback = scans.reduce((a, b) => (b.callbackP99Ms > a.callbackP99Ms ? b : a));
+  rows.push({
+    figure: `Heaviest scene, ${RASTER_LABEL.software}, ${PHONE_DEVICE.name}: CPU of all processes per frame`,
+    measured: `${heaviest.scene} ${formatMs(heaviest.cpuMs)} (${heaviest.framesPerSecond.toFixed(0)} fps); ${NAMED_SCENE} ${formatMs(scans.find((s) => s.scene === NAMED_SCENE)?.cpuMs ?? null)}`,
+    peer: '-',
+    ratio: null,
+    goal: 'no goal (picks the scene)',
+    met: null,
+  });
+  rows.push({
+    figure: `Frame callback (update + draw calls), ${PHONE_DEVICE.name}: worst scene p99`,
+    measured: `${worstCallback.scene} p99 ${worstCallback.callbackP99Ms.toFixed(2)} ms, median ${worstCallback.callbackMedianMs.toFixed(2)} ms`,
+    peer: '-',
+    ratio: null,
+    goal: `p99 < ${CALLBACK_P99_TARGET_MS} ms`,
+    met: worstCallback.callbackP99Ms < CALLBACK_P99_TARGET_MS,
+  });
+  const scenes = heaviest.scene === NAMED_SCENE ? [NAMED_SCENE] : [NAMED_SCENE, heaviest.scene];
+
+  progress('first title frame, cold loads');
+  const cold = await measureColdLoads(
+    browser,
+    cdp,
+    { game: pageUrl(served.url, 'game'), canvas: titlePageUrl(served.url, 'canvas'), webgl: titlePageUrl(served.url, 'webgl') },
+    PHONE_DEVICE,
+    COLD_LOAD_ROUNDS,
+  );
+  const game = cold.game;
+  const peers = [
+    { label: 'PixiJS canvas', loads: cold.canvas },
+    { label: 'PixiJS WebGL', loads: cold.webgl },
+  ].filter((p) => p.loads && Number.isFinite(p.loads.medianMs));
+  // Set against the faster of the two minimal pages.
+  const fastest = peers.reduce<(typeof peers)[number] | undefined>((a, b) => (!a || (b.loads?.medianMs ?? Infinity) < (a.loads?.medianMs ?? Infinity) ? b : a), undefined);
+  const startRatio = ratioOf(game?.medianMs ?? null, fastest?.loads?.medianMs ?? null);
+  rows.push({
+    figure: `First title frame, cold, localhost, ${PHONE_DEVICE.name}: navigation to the end of its draw, median of ${COLD_LOAD_ROUNDS}`,
+    measured: game ? `${formatCount(game.medianMs)} ms (${game.runs.map((r) => formatCount(r)).join(', ')})` : 'not measured',
+    peer: peers.map((p) => `${p.label} ${formatCount(p.loads?.medianMs ?? 0)} ms (${(p.loads?.runs ?? []).map((r) => formatCount(r)).join(', ')})`).join('; '),
+    ratio: startRatio,
+    goal: `<= ${FIRST_TITLE_FRAME_LIMIT}x the faster minimal PixiJS page`,
+    met: withinRatio(startRatio, FIRST_TITLE_FRAME_LIMIT),
+  });
+
+  progress('first visit');
+  const visit = await measureFirstVisit(browser, served.url, served.bytesSent);
+  const visitRatio = ratioOf(visit.bytes, buildBytes);
+  rows.push({
+    figure: 'First visit: bytes the server sent, page and offline worker together',
+    measured: `${formatBytes(visit.bytes)} in ${visit.seconds.toFixed(1)} s${visit.workerActive ? ', worker active' : ', NO active worker'}`,
+    peer: `build ${formatBytes(buildBytes)}`,
+    ratio: visitRatio,
+    goal: `<= ${FIRST_VISIT_LIMIT}x the build, kept offline`,
+    met: visit.workerActive ? withinRatio(visitRatio, FIRST_VISIT_LIMIT) : false,
+  });
+
+  progress('picture memory');
+  const memoryContext = await openContext(browser, PHONE_3X_DEVICE);
+  const memoryPage = await probedPage(memoryContext);
+  await memoryPage.goto(pageUrl(served.url, 'game'));
+  await waitForTitle(memoryPage, 'game');
+  const memory = await measurePictureMemory(memoryPage, cdp);
+  const pageCdp = await memoryContext.newCDPSession(memoryPage);
+  const jsHeap = await heapUsed(pageCdp);
+  const allocated = await measureAllocations(memoryPage, pageCdp);
+  await memoryContext.close();
+  rows.push(...memoryRows(memory, jsHeap));
+  rows.push({
+    figure: 'Memory: allocated per steady frame (heap sampling, scene1 walking)',
+    measured: formatBytes(allocated),
+    peer: '-',
+    ratio: null,
+    goal: 'no goal',
+    met: null,
+  });
+  progress('steady heap');
+  const steady = await measureSteadyHeap(browser, served.url);
+  const first = steady.samples[0] ?? 0;
+  const last = steady.samples[steady.samples.length - 1] ?? 0;
+  rows.push({
+    figure: `Memory: heap over ${formatCount(steady.frames)} of ${formatCount(STEADY_FRAMES)} steady frames (${STEADY_HEAP_DEVICE.name})`,
+    measured: `${formatBytes(first)} to ${formatBytes(last)} (range ${formatBytes(Math.min(...steady.samples))} to ${formatBytes(Math.max(...steady.samples))})`,
+    peer: '-',
+    ratio: null,
+    goal: `flat (growth < ${formatBytes(FLAT_HEAP_SLACK_BYTES)})`,
+    met: last - first < FLAT_HEAP_SLACK_BYTES,
+  });
+  await cdp.detach();
+  return { rows, scenes };
+}
+
+function sizeRows(served: ServedGame): { rows: BenchRow[]; buildBytes: number } {
+  const size = measureBuild(served.outDir);
+  // The page's own scripts run the game; the offline worker is Workbox's cache runtime, shown apart.
+  const pageScripts = size.scripts.filter((s) => s.file.startsWith('assets/'));
+  const pageGzipped = pageScripts.reduce((sum, s) => sum + s.gzipped, 0);
+  const listed = (scripts: typeof size.scripts): string => scripts.map((s) => `${s.file} ${formatBytes(s.gzipped)} gz`).join('; ');
+  return {
+    buildBytes: size.totalBytes,
+    rows: [
+      {
+        figure: "Size: the game's JavaScript (the page's), gzipped",
+        measured: `${formatBytes(pageGzipped)} (${listed(pageScripts)})`,
+        peer: `engines ${ENGINE_GZIP_RANGE}`,
+        ratio: null,
+        goal: `< ${formatBytes(SCRIPT_GZIP_TARGET_BYTES)}`,
+        met: pageGzipped < SCRIPT_GZIP_TARGET_BYTES,
+      },
+      {
+        figure: 'Size: everything shipped',
+        measured: `${formatBytes(size.totalBytes)} in ${size.files} files (${size.images} pictures ${formatBytes(size.imageBytes)}; all scripts ${formatBytes(size.scriptBytesGzipped)} gz)`,
+        peer: '-',
+        ratio: null,
+        goal: 'no goal',
         met: null,
-      });
+      },
+    ],
+  };
+}
+
+async function browserRows(withGpu: boolean): Promise<BenchRow[]> {
+  const served = await serveBuiltGame();
+  try {
+    // The build is weighed before the reference pages are added to its folder.
+    const size = sizeRows(served);
+    await buildReferencePages(served.outDir);
+    const rows = [...size.rows];
+    const software = await launchChromium();
+    let scenes: SceneName[];
+    let cells: CostCell[];
+    try {
+      const measured = await softwareRows(software, served, size.buildBytes);
+      rows.push(...measured.rows);
+      scenes = measured.scenes;
+      cells = await frameCosts(software, 'software', served.url, scenes);
+    } finally {
+      await software.close();
     }
-    rows.push({
-      figure: 'Size: everything shipped',
-      measured: `${formatBytes(size.totalBytes)} in ${size.files} files (${size.images} pictures ${formatBytes(size.imageBytes)})`,
-      anchor: 'no target',
-      met: null,
-    });
-    rows.push({
-      figure: 'Memory: JS heap after visiting every scene',
-      measured: formatBytes(run.heapAfterScenes),
-      anchor: 'no target',
-      met: null,
-    });
-    rows.push({
-      figure: `Memory: the ${GAME_IMAGES} pictures decoded (w x h x 4)`,
-      measured: formatBytes(size.decodedImageBytes),
-      anchor: 'no target',
-      met: null,
-    });
-    rows.push({
-      figure: 'Memory: allocated per steady frame',
-      measured: `${formatBytes(run.allocatedPerFrame)} (heap sampling, scene1 walking)`,
-      anchor: 'no target',
-      met: null,
-    });
-    const first = steady.samples[0] ?? 0;
-    const last = steady.samples[steady.samples.length - 1] ?? 0;
-    const low = Math.min(...steady.samples);
-    const high = Math.max(...steady.samples);
-    rows.push({
-      figure: `Memory: heap over ${formatCount(steady.frames)} steady frames (${STEADY_HEAP_VIEWPORT.width} x ${STEADY_HEAP_VIEWPORT.height})`,
-      measured: `${formatBytes(first)} to ${formatBytes(last)} (range ${formatBytes(low)} to ${formatBytes(high)}, every 1000 frames)`,
-      anchor: `flat (growth < ${formatBytes(FLAT_HEAP_SLACK_BYTES)})`,
-      met: last - first < FLAT_HEAP_SLACK_BYTES,
-    });
+    if (withGpu && CHROMIUM) {
+      const gpu = await chromium.launch({ executablePath: CHROMIUM, args: GPU_ARGS });
+      try {
+        const cdp = await gpu.newBrowserCDPSession();
+        const { gpu: info } = await cdp.send('SystemInfo.getInfo');
+        const status = (info.featureStatus ?? {}) as Record<string, string>;
+        await cdp.detach();
+        rows.push({
+          figure: 'GPU-rastered browser: what Chromium reports',
+          measured: `2d_canvas ${status['2d_canvas'] ?? '?'}, rasterization ${status.rasterization ?? '?'}, webgl ${status.webgl ?? '?'}`,
+          peer: '-',
+          ratio: null,
+          goal: 'accelerated 2D canvas',
+          met: status['2d_canvas'] === 'enabled',
+        });
+        cells.push(...(await frameCosts(gpu, 'gpu', served.url, scenes)));
+      } finally {
+        await gpu.close();
+      }
+    }
+    rows.push(...frameCostRows(cells));
     return rows;
   } finally {
-    await browser.close();
     await served.close();
   }
 }
 
 async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: { 'no-browser': { type: 'boolean', default: false }, 'no-gpu': { type: 'boolean', default: false } },
+  });
   const rows = simulationRows();
-  const { values } = parseArgs({ options: { 'no-browser': { type: 'boolean', default: false } } });
-  if (values['no-browser']) {
-    rows.push({ figure: 'Browser figures', measured: 'not measured (--no-browser)', anchor: '-', met: null });
-  } else if (!CHROMIUM) {
-    rows.push({ figure: 'Browser figures', measured: 'not measured: no Chromium on PATH', anchor: '-', met: null });
-  } else {
-    rows.push(...(await browserRows()));
-  }
+  const none = (why: string): BenchRow => ({ figure: 'Browser figures', measured: `not measured: ${why}`, peer: '-', ratio: null, goal: '-', met: null });
+  if (values['no-browser']) rows.push(none('--no-browser'));
+  else if (!CHROMIUM) rows.push(none('no Chromium on PATH'));
+  else rows.push(...(await browserRows(!values['no-gpu'])));
   console.log(formatTable(rows));
 }
 

@@ -6,6 +6,7 @@ import { createHeadlessGame } from '../../src/headless';
 import { RandomPlayer } from '../soak/player';
 import { Random } from '../soak/random';
 import type { FrameInput } from '../routes/route';
+import { median, percentile } from './stats';
 import { ROUTE_FRAME_SECONDS, RouteFingers, storyRoute } from '../soak/story';
 
 export interface RouteSpeed {
@@ -14,6 +15,7 @@ export interface RouteSpeed {
   readonly seconds: number;
   readonly framesPerSecond: number;
   readonly lastScene: SceneName;
+  readonly replays: number;
 }
 
 function replayRoute(frames: readonly FrameInput[]): SceneName {
@@ -26,14 +28,22 @@ function replayRoute(frames: readonly FrameInput[]): SceneName {
   return game.scene;
 }
 
-/** One warm-up replay for the JIT, then the measured one. */
-export function measureRoute(): RouteSpeed {
+/**
+ * One warm-up replay for the JIT, then `replays` measured ones: the median of them, since one
+ * replay on a shared machine swings by more than twice.
+ */
+export function measureRoute(replays: number): RouteSpeed {
   const route = storyRoute();
   replayRoute(route.frames);
-  const started = performance.now();
-  const lastScene = replayRoute(route.frames);
-  const seconds = (performance.now() - started) / 1000;
-  return { source: route.source, frames: route.frames.length, seconds, framesPerSecond: route.frames.length / seconds, lastScene };
+  const runs: number[] = [];
+  let lastScene: SceneName = 'start';
+  for (let i = 0; i < replays; i++) {
+    const started = performance.now();
+    lastScene = replayRoute(route.frames);
+    runs.push((performance.now() - started) / 1000);
+  }
+  const seconds = median(runs);
+  return { source: route.source, frames: route.frames.length, seconds, framesPerSecond: route.frames.length / seconds, lastScene, replays };
 }
 
 export interface SceneCost {
@@ -51,13 +61,21 @@ const FRAMES_PER_SCENE = 3000;
 const SCENE_PROGRESS: Partial<Record<SceneName, number>> = { scene1: 0, scene2: 5, scene3: 16, scene4: 19, scene13: 33, scene16: 41 };
 const LATE_PROGRESS = 33;
 
-function percentile(sorted: readonly number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
+
+/** Each scene entered by a switch and played at random at 60 fps; a switch away brings the player back. Medians of `runs`. */
+export function measureScenes(runs: number): SceneCost[] {
+  return SCENE_NAMES.map((scene) => {
+    const measured = Array.from({ length: runs }, () => playScene(scene));
+    return {
+      scene,
+      frames: measured.reduce((sum, m) => sum + m.frames, 0),
+      meanMs: median(measured.map((m) => m.meanMs)),
+      p99Ms: median(measured.map((m) => m.p99Ms)),
+    };
+  });
 }
 
-/** Each scene entered by a switch and played at random at 60 fps; a switch away brings the player back. */
-export function measureScenes(): SceneCost[] {
-  return SCENE_NAMES.map((scene) => {
+function playScene(scene: SceneName): SceneCost {
     const game = createHeadlessGame();
     game.step();
     const enter = (): void => {
@@ -78,5 +96,4 @@ export function measureScenes(): SceneCost[] {
     const sorted = [...costs].sort((a, b) => a - b);
     const meanMs = costs.reduce((sum, c) => sum + c, 0) / costs.length;
     return { scene, frames: costs.length, meanMs, p99Ms: percentile(sorted, 0.99) };
-  });
 }

@@ -3,6 +3,7 @@
 // screenshots share.
 
 import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +13,7 @@ import { build, preview, type PreviewServer } from 'vite';
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Chromium switches for a quiet, self-contained browser. */
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',
@@ -50,6 +51,8 @@ export interface ServedGame {
   readonly url: string;
   /** The folder the build was written to. */
   readonly outDir: string;
+  /** Bytes the server has written to its connections so far, headers included. */
+  bytesSent(): number;
   close(): Promise<void>;
 }
 
@@ -65,9 +68,19 @@ export async function serveBuiltGame(): Promise<ServedGame> {
   });
   const address = server.httpServer.address();
   if (!address || typeof address !== 'object') throw new Error('the preview server has no port');
+  const open = new Set<Socket>();
+  let closedBytes = 0;
+  server.httpServer.on('connection', (socket: Socket) => {
+    open.add(socket);
+    socket.once('close', () => {
+      open.delete(socket);
+      closedBytes += socket.bytesWritten;
+    });
+  });
   return {
     url: `http://127.0.0.1:${address.port}/`,
     outDir,
+    bytesSent: () => [...open].reduce((sum, socket) => sum + socket.bytesWritten, closedBytes),
     async close() {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });

@@ -1,0 +1,86 @@
+// The game's JavaScript heap in headless Chromium: bytes allocated per steady frame, the heap
+// once every scene was visited, and whether it stays flat over 10,000 steady frames.
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { openContext, pageUrl, walkIn, type Device } from './pages';
+
+/** The heap does not depend on the screen; a small one keeps 10,000 drawn frames quick. */
+export const STEADY_HEAP_DEVICE: Device = { name: '760x380', viewport: { width: 760, height: 380 }, deviceScaleFactor: 1 };
+/** Frames of steady play sampled for allocations. */
+const ALLOCATION_FRAMES = 600;
+export const STEADY_FRAMES = 10_000;
+const HEAP_SAMPLE_EVERY_FRAMES = 1000;
+const FRAME_MS = 1000 / 60;
+const LOAD_TIMEOUT_MS = 60_000;
+
+export async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+interface SamplingNode {
+  readonly selfSize: number;
+  readonly children: readonly SamplingNode[];
+}
+
+function sampledBytes(node: SamplingNode): number {
+  return node.selfSize + node.children.reduce((sum, child) => sum + sampledBytes(child), 0);
+}
+
+/** Bytes allocated per frame of steady play in scene1 (walking), sampled by the heap profiler, on a page that runs the game. */
+export async function measureAllocations(page: Page, cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await walkIn(page, 'scene1');
+  await page.waitForTimeout(500);
+  const framesBefore = await page.evaluate(() => window.game?.frame ?? 0);
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 256,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  await page.waitForTimeout(ALLOCATION_FRAMES * FRAME_MS);
+  const { profile } = await cdp.send('HeapProfiler.stopSampling');
+  const framesAfter = await page.evaluate(() => window.game?.frame ?? 0);
+  return sampledBytes(profile.head as SamplingNode) / Math.max(1, framesAfter - framesBefore);
+}
+
+async function hold(page: Page, button: 'left' | 'right'): Promise<void> {
+  await page.evaluate((b) => {
+    window.game?.release(b === 'left' ? 'right' : 'left');
+    window.game?.press(b);
+  }, button);
+}
+
+export interface SteadyHeap {
+  /** Heap in use after the garbage is collected, every 1000 frames, bytes. */
+  readonly samples: readonly number[];
+  readonly frames: number;
+}
+
+/**
+ * 10,000 steady frames of scene1 on the page's own fake clock (every frame updated and drawn,
+ * as fast as the machine goes), the hero walking back and forth, the heap read every 1000.
+ */
+export async function measureSteadyHeap(browser: Browser, url: string): Promise<SteadyHeap> {
+  const context = await openContext(browser, STEADY_HEAP_DEVICE);
+  // No probe here: it would hold the real animation frames, not the fake clock's.
+  const page = await context.newPage();
+  await page.clock.install({ time: 0 });
+  await page.goto(pageUrl(url, 'game'));
+  await page.waitForFunction(() => window.game !== undefined && window.game.frame >= 1, null, { timeout: LOAD_TIMEOUT_MS, polling: 50 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await page.evaluate(() => window.game?.goTo('scene1'));
+  await page.clock.runFor(HEAP_SAMPLE_EVERY_FRAMES * FRAME_MS); // warm up
+  const samples: number[] = [await heapUsed(cdp)];
+  const startFrame = await page.evaluate(() => window.game?.frame ?? 0);
+  for (let done = 0; done < STEADY_FRAMES; done += HEAP_SAMPLE_EVERY_FRAMES) {
+    await hold(page, (done / HEAP_SAMPLE_EVERY_FRAMES) % 2 === 0 ? 'right' : 'left');
+    await page.clock.runFor(HEAP_SAMPLE_EVERY_FRAMES * FRAME_MS);
+    samples.push(await heapUsed(cdp));
+  }
+  const frames = (await page.evaluate(() => window.game?.frame ?? 0)) - startFrame;
+  await context.close();
+  return { samples, frames };
+}

@@ -1,0 +1,173 @@
+// The pages the bench opens and how it drives them: the game (with `?debug`) and the PixiJS
+// reference pages, which offer the same `window.game` handle, so that both are put in the
+// same scene and walked the same way. A probe installed before any script of the page counts
+// the frames drawn and times each frame's callback.
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { SceneName } from '../../src/content/types';
+import { REFERENCE_FOLDER } from './referencePages';
+
+export type PageKind = 'game' | 'pixi-canvas' | 'pixi-webgl';
+export const PAGE_LABEL: Readonly<Record<PageKind, string>> = {
+  game: 'Way Out',
+  'pixi-canvas': 'PixiJS canvas',
+  'pixi-webgl': 'PixiJS WebGL',
+};
+
+export interface Device {
+  readonly name: string;
+  readonly viewport: { readonly width: number; readonly height: number };
+  readonly deviceScaleFactor: number;
+  readonly isMobile?: boolean;
+  readonly hasTouch?: boolean;
+}
+
+export const PHONE_DEVICE: Device = { name: 'phone 915x412@2.6', viewport: { width: 915, height: 412 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true };
+export const DESKTOP_DEVICE: Device = { name: 'desktop 1920x937', viewport: { width: 1920, height: 937 }, deviceScaleFactor: 1 };
+/** The size the picture memory budget is set for. */
+export const PHONE_3X_DEVICE: Device = { ...PHONE_DEVICE, name: 'phone 915x412@3', deviceScaleFactor: 3 };
+
+export function pageUrl(base: string, kind: PageKind): string {
+  if (kind === 'game') return `${base}?debug`;
+  return `${base}${REFERENCE_FOLDER}/index.html?renderer=${kind === 'pixi-webgl' ? 'webgl' : 'canvas'}`;
+}
+
+export function titlePageUrl(base: string, renderer: 'canvas' | 'webgl'): string {
+  return `${base}${REFERENCE_FOLDER}/title.html?renderer=${renderer}`;
+}
+
+/** The mark both the game's page (through the probe) and the title page set once their first title frame is drawn. */
+export const TITLE_DRAWN_MARK = 'bench:title-drawn';
+
+interface Probe {
+  /** Display refreshes in which the game ran a frame and drew it. */
+  drawn: number;
+  /** Callback time of each drawn frame while recording, with the scene it ran in. */
+  costs: { scene: string; ms: number }[];
+  recording: boolean;
+}
+
+/**
+ * Wraps `requestAnimationFrame`: a refresh whose callback moved the game on (its scene or its
+ * frame changed) is a frame drawn. Runs in the page before its scripts.
+ */
+function installProbe(mark: string): void {
+  const probe: Probe = { drawn: 0, costs: [], recording: false };
+  Object.assign(window, { benchProbe: probe });
+  let titleMarked = false;
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    request((time) => {
+      const game = window.game;
+      const before = game ? `${game.scene}:${game.frame}` : '';
+      const scene = game?.scene ?? '';
+      const started = performance.now();
+      callback(time);
+      const ms = performance.now() - started;
+      const after = window.game;
+      if (!after || `${after.scene}:${after.frame}` === before) return;
+      probe.drawn++;
+      if (!titleMarked && after.scene === 'start' && after.frame >= 1) {
+        titleMarked = true;
+        performance.mark(mark);
+      }
+      if (probe.recording) probe.costs.push({ scene, ms });
+    });
+}
+
+const LOAD_TIMEOUT_MS = 90_000;
+
+export async function openContext(browser: Browser, device: Device, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: device.viewport,
+    deviceScaleFactor: device.deviceScaleFactor,
+    isMobile: device.isMobile ?? false,
+    hasTouch: device.hasTouch ?? false,
+    serviceWorkers,
+  });
+}
+
+/** A page with the probe installed; not yet navigated. */
+export async function probedPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(installProbe, TITLE_DRAWN_MARK);
+  return page;
+}
+
+/** Waits for the title's first frame; answers the renderer a reference page runs on (null for the game). */
+export async function waitForTitle(page: Page, kind: PageKind): Promise<string | null> {
+  if (kind !== 'game') {
+    await page.waitForFunction(() => window.benchRenderer !== undefined, null, { timeout: LOAD_TIMEOUT_MS, polling: 50 });
+    const renderer = await page.evaluate(() => window.benchRenderer ?? '');
+    if (renderer.startsWith('none')) return renderer;
+  }
+  await page.waitForFunction(() => window.game !== undefined && window.game.scene === 'start' && window.game.frame >= 1, null, {
+    timeout: LOAD_TIMEOUT_MS,
+    polling: 20,
+  });
+  return kind === 'game' ? null : await page.evaluate(() => window.benchRenderer ?? '');
+}
+
+declare global {
+  interface Window {
+    benchRenderer?: string;
+  }
+}
+
+/** The story counter each scene is entered with, so that it shows its busy phase. */
+const SCENE_PROGRESS: Partial<Record<SceneName, number>> = { scene1: 0, scene2: 5, scene3: 16, scene4: 19, scene13: 33, scene16: 41 };
+const LATE_PROGRESS = 33;
+/** The hero turns round this often while a scene is measured, so that the camera scrolls both ways. */
+const TURN_EVERY_MS = 1000;
+
+/**
+ * Puts the running game in `scene` with the story counter of its busy phase and walks the
+ * hero back and forth; a scene left by walking is entered again, so that all of the time is
+ * spent in it. Replaces any walk started before.
+ */
+export async function walkIn(page: Page, scene: SceneName): Promise<void> {
+  await page.evaluate(
+    ([name, progress, turnMs]) => {
+      const game = window.game;
+      if (!game) throw new Error('no debug handle');
+      const held = window as unknown as { benchWalk?: number };
+      if (held.benchWalk !== undefined) window.clearInterval(held.benchWalk);
+      // No named inner functions here: the page has none of the bundler's helpers for them.
+      game.setGlobal('progress', progress);
+      game.goTo(name);
+      let right = true;
+      let turned = performance.now();
+      game.press('right');
+      held.benchWalk = window.setInterval(() => {
+        if (game.scene !== name) {
+          game.setGlobal('progress', progress);
+          game.goTo(name);
+        }
+        if (performance.now() - turned < turnMs) return;
+        turned = performance.now();
+        right = !right;
+        game.release(right ? 'left' : 'right');
+        game.press(right ? 'right' : 'left');
+      }, 50);
+    },
+    [scene, SCENE_PROGRESS[scene] ?? LATE_PROGRESS, TURN_EVERY_MS] as const,
+  );
+}
+
+export async function framesDrawn(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { benchProbe: Probe }).benchProbe.drawn);
+}
+
+/** Starts or stops recording each frame's callback time; stopping answers those of `scene`. */
+export async function recordCosts(page: Page, on: boolean, scene: SceneName): Promise<number[]> {
+  return page.evaluate(
+    ([record, name]) => {
+      const probe = (window as unknown as { benchProbe: Probe }).benchProbe;
+      const costs = probe.costs.filter((c) => c.scene === name).map((c) => c.ms);
+      probe.recording = record;
+      probe.costs = [];
+      return costs;
+    },
+    [on, scene] as const,
+  );
+}
