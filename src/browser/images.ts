@@ -18,8 +18,9 @@ export interface ImageLoadOptions {
 }
 
 /** The address of a file beside the page; names with blanks or other special characters are encoded. */
+/** Each part of the path encoded on its own: names may hold blanks, and a few pictures lie in a folder. */
 function fileUrl(file: string, baseUrl: string): string {
-  return new URL(encodeURIComponent(file), baseUrl).href;
+  return new URL(file.split('/').map(encodeURIComponent).join('/'), baseUrl).href;
 }
 
 function loadingPercent(settled: number, total: number): number {

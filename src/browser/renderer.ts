@@ -25,6 +25,34 @@ export interface RenderSettings {
   readonly dialogueBox?: DialogueBoxParts;
 }
 
+/** The view of the game area the renderer draws, in game units. */
+export interface ViewBox {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A sprite drawn otherwise this frame: another picture, or stretched about its feet. */
+export interface SpriteLook {
+  readonly image?: CanvasImageSource;
+  readonly scaleX: number;
+  readonly scaleY: number;
+}
+
+/** Something drawn among the instances at a Z order of its own, in game units. */
+export interface DecorationLayer {
+  readonly z: number;
+  draw(context: CanvasRenderingContext2D, view: ViewBox): void;
+}
+
+/** Touches drawn around the scene without changing it: how an instance looks, and extra layers. */
+export interface SceneDecoration {
+  spriteLook(instance: Instance): SpriteLook | null;
+  /** In Z order; each is drawn after the instances of its Z order and below the ones above it. */
+  layers(scene: DrawableScene, view: ViewBox): readonly DecorationLayer[];
+}
+
 /** Texts of several lines are spaced by this many character sizes. */
 export const TEXT_LINE_HEIGHT_EM = 1.15;
 const OPACITY_MAX = 255;
@@ -38,6 +66,7 @@ export class Renderer {
     private readonly context: CanvasRenderingContext2D,
     private readonly images: ImageStore,
     private readonly settings: RenderSettings,
+    private readonly decoration: SceneDecoration | null = null,
   ) {
     const [r, g, b] = settings.background;
     this.background = `rgb(${r}, ${g}, ${b})`;
@@ -60,10 +89,22 @@ export class Renderer {
     ctx.fillStyle = this.background;
     ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
 
+    const view = { left, top, width: gameWidth, height: gameHeight };
+    const layers = this.decoration?.layers(scene, view) ?? [];
+    let nextLayer = 0;
+    const drawLayersBelow = (z: number): void => {
+      for (let layer = layers[nextLayer]; layer && layer.z < z; layer = layers[++nextLayer]) {
+        ctx.setTransform(scaleX, 0, 0, scaleY, -left * scaleX, -top * scaleY);
+        ctx.globalAlpha = 1;
+        layer.draw(ctx, view);
+      }
+    };
+
     const ordered = inDrawOrder(scene.instances);
     const box = this.settings.dialogueBox;
     const plate = box ? planPlate(ordered, box, { left, width: gameWidth }, (size) => size * TEXT_LINE_HEIGHT_EM) : null;
     for (const instance of ordered) {
+      drawLayersBelow(instance.z);
       if (plate?.before === instance) {
         ctx.setTransform(scaleX, 0, 0, scaleY, -left * scaleX, -top * scaleY);
         drawPlate(ctx, plate.rect);
@@ -75,13 +116,15 @@ export class Renderer {
       if (instance.def.kind === 'text') this.drawText(instance);
       else this.drawSprite(instance);
     }
+    drawLayersBelow(Infinity);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
   }
 
   private drawSprite(instance: Instance): void {
+    const look = this.decoration?.spriteLook(instance) ?? null;
     const file = instance.currentImage();
-    const image = file === undefined ? undefined : this.images.get(file);
+    const image = look?.image ?? (file === undefined ? undefined : this.images.get(file));
     if (!image) return; // a missing picture was reported when loading
     const width = instance.width;
     const height = instance.height;
@@ -90,6 +133,12 @@ export class Renderer {
     ctx.translate(instance.x + width / 2, instance.y + height / 2);
     if (instance.angle !== 0) ctx.rotate(instance.angle * DEGREES_TO_RADIANS);
     if (instance.mirrored) ctx.scale(-1, 1);
+    if (look) {
+      // About the middle of the feet, so a squash stays on the ground.
+      ctx.translate(0, height / 2);
+      ctx.scale(look.scaleX, look.scaleY);
+      ctx.translate(0, -height / 2);
+    }
     ctx.drawImage(image, -width / 2, -height / 2, width, height);
   }
 

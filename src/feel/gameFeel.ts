@@ -4,7 +4,7 @@
 
 import type { Game } from '../platform/game';
 import { soundCue, vibrationOf, type SoundCue } from './cues';
-import { GameWatcher, type FeelEvent } from './observer';
+import { GameWatcher, type FeelEvent, type FeelView } from './observer';
 
 export interface FeelOutputs {
   /** Plays one effect now; absent where the device has no sound. */
@@ -13,8 +13,8 @@ export interface FeelOutputs {
   readonly vibrate?: (milliseconds: number) => void;
   /** Whether sound (and with it vibration) is on. */
   readonly soundOn: () => boolean;
-  /** Hears every event and the frame's game time, sound on or off (the drawn touches of motion). */
-  readonly afterFrame?: (events: readonly FeelEvent[], dt: number) => void;
+  /** Hears every event, the frame's game time and the game as it stands, sound on or off (the drawn touches of motion). */
+  readonly afterFrame?: (events: readonly FeelEvent[], dt: number, view: FeelView) => void;
 }
 
 export class GameFeel {
@@ -31,7 +31,7 @@ export class GameFeel {
   /** Call after each frame the game runs, with that frame's game time. */
   afterFrame(dt: number): void {
     const events = this.watcher.observe();
-    this.outputs.afterFrame?.(events, dt);
+    this.outputs.afterFrame?.(events, dt, this.watcher.lastView);
     if (!this.outputs.soundOn()) return;
     for (const event of events) {
       const cue = soundCue(event);

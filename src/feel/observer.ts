@@ -55,7 +55,7 @@ interface TypedTextView {
 }
 
 /** One look at the game after a frame. */
-interface FeelView {
+export interface FeelView {
   readonly scene: SceneName;
   /** Counts the scene's entries: a new number is a new visit, even of the same scene. */
   readonly entry: number;
@@ -271,6 +271,7 @@ export class GameWatcher {
   private readonly observer = new FeelObserver();
   private scene: Scene | null = null;
   private entry = 0;
+  private view: FeelView | null = null;
 
   constructor(private readonly game: Game) {}
 
@@ -280,6 +281,12 @@ export class GameWatcher {
       this.scene = scene;
       this.entry++;
     }
-    return this.observer.see(lookAt(scene, this.entry));
+    this.view = lookAt(scene, this.entry);
+    return this.observer.see(this.view);
+  }
+
+  /** What the last look saw. */
+  get lastView(): FeelView {
+    return this.view ?? lookAt(this.game.scene, this.entry);
   }
 }

@@ -3,7 +3,8 @@
 
 import { EffectsPlayer, loudestMixPeak } from '../browser/effectsPlayer';
 import { SOUND_NAMES } from '../feel/cues';
-import { GameFeel, type FeelOutputs } from '../feel/gameFeel';
+import { GameFeel } from '../feel/gameFeel';
+import { MotionTouches } from '../feel/motion';
 import type { Game } from '../platform/game';
 
 declare global {
@@ -29,20 +30,26 @@ export interface FeelStartOptions {
   readonly warn: (message: string) => void;
   readonly debug: boolean;
   readonly soundOn: () => boolean;
-  readonly afterFrame?: FeelOutputs['afterFrame'];
+}
+
+export interface StartedFeel {
+  readonly feel: GameFeel;
+  /** What the renderer draws of the feel. */
+  readonly motion: MotionTouches;
 }
 
 const DECODE_PATIENCE_MS = 10_000;
 
-export function startGameFeel(options: FeelStartOptions): GameFeel {
+export function startGameFeel(options: FeelStartOptions): StartedFeel {
   const { win } = options;
   const player = EffectsPlayer.create({ win, baseUrl: options.baseUrl, warn: options.warn });
   const navigator = win.navigator;
+  const motion = new MotionTouches();
   const feel = new GameFeel(options.game, {
     play: player ? (cue) => player.play(cue) : undefined,
     vibrate: typeof navigator.vibrate === 'function' ? (ms) => void navigator.vibrate(ms) : undefined,
     soundOn: options.soundOn,
-    afterFrame: options.afterFrame,
+    afterFrame: (events, dt, view) => motion.advance(events, dt, view),
   });
   if (options.debug) {
     win.feel = {
@@ -57,5 +64,5 @@ export function startGameFeel(options: FeelStartOptions): GameFeel {
       loudestMixPeak: () => loudestMixPeak(options.baseUrl),
     };
   }
-  return feel;
+  return { feel, motion };
 }

@@ -25,6 +25,8 @@ import { driveGame, type HeadlessGame } from '../headless';
 import { createWayOut, startNewGame } from '../wayOut';
 import { installAudioShell, type AudioShell } from './app';
 import { hideSplashScreen, shellEnvironment } from './environment';
+import { FeelDecoration } from '../browser/feelDecoration';
+import { HERO_AIRBORNE_PICTURES, MotionTouches } from '../feel/motion';
 import { startGameFeel } from './feel';
 import { drawLoading } from './loadingDisplay';
 import { consoleLog } from './log';
@@ -89,6 +91,7 @@ function startGame(app: AudioShell): Promise<Game> {
   const upright = uprightPhone(win);
   /** Watches every frame the game runs: the sound effects and the drawn touches of motion. */
   let afterFrame = (_dt: number): void => {};
+  let motionTouches = new MotionTouches();
   const music = new MusicControl(app, new StoredSwitch(storage, MUSIC_STORAGE_KEY));
   const pause = new PauseGate({ paused: () => music.pause(), resumed: () => music.resume() });
   let focus: FocusGate | null = null;
@@ -131,8 +134,9 @@ function startGame(app: AudioShell): Promise<Game> {
     hideSplash: () => hideSplashScreen(win),
     createGame: () => {
       const game = createWayOut({ storage, warn, requestFullscreen: () => fullscreen.request() });
-      const feel = startGameFeel({ win, game, baseUrl, warn, debug, soundOn: () => true });
+      const { feel, motion } = startGameFeel({ win, game, baseUrl, warn, debug, soundOn: () => true });
       afterFrame = (dt) => feel.afterFrame(dt);
+      motionTouches = motion;
       recorder = new ReplayRecorder({ game, storage, version: __GAME_VERSION__ });
       if (debug) {
         win.game = driveGame(game, storage, { afterFrame: (dt) => afterFrame(dt) });
@@ -172,7 +176,7 @@ function startGame(app: AudioShell): Promise<Game> {
     loadResources: async (onProgress) => {
       const [loaded] = await Promise.all([
         loadImages(
-          gameDescription.resources.map((resource) => resource.file),
+          [...gameDescription.resources.map((resource) => resource.file), ...Object.values(HERO_AIRBORNE_PICTURES)],
           { baseUrl, onProgress, warn },
         ),
         loadFont(document, fontFamily(gameDescription.font), gameDescription.font, baseUrl, warn),
@@ -186,13 +190,18 @@ function startGame(app: AudioShell): Promise<Game> {
     clearConvText: () => element(CONV_TEXT_ID).replaceChildren(),
     startLoop: (game, surface) => {
       const { settings, font } = game.description;
-      const renderer = new Renderer(surface.context, images, {
-        gameWidth: settings.width,
-        gameHeight: settings.height,
-        background: settings.background,
-        fontFamily: fontFamily(font),
-        dialogueBox: DIALOGUE_BOX,
-      });
+      const renderer = new Renderer(
+        surface.context,
+        images,
+        {
+          gameWidth: settings.width,
+          gameHeight: settings.height,
+          background: settings.background,
+          fontFamily: fontFamily(font),
+          dialogueBox: DIALOGUE_BOX,
+        },
+        new FeelDecoration(motionTouches, images),
+      );
       // The scene whose frame ran last: a switch shows the new scene only after its first frame.
       redraw = () => {
         const shown = game.shown;

@@ -5,7 +5,7 @@
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { InstanceDef, ObjectDef } from '../../src/content/types';
-import { Renderer } from '../../src/browser/renderer';
+import { Renderer, type SceneDecoration } from '../../src/browser/renderer';
 import { Instance } from '../../src/platform/instance';
 
 const GAME = { gameWidth: 100, gameHeight: 50 };
@@ -42,13 +42,14 @@ function place(def: ObjectDef, placed: Omit<InstanceDef, 'object'>, id = 0): Ins
 }
 
 /** Draws the instances into a game area of 100 x 50 units, 2 pixels a unit, and reads pixels in units. */
-function draw(instances: Instance[], camera = { x: 50, y: 25 }): (x: number, y: number) => number[] {
+function draw(instances: Instance[], camera = { x: 50, y: 25 }, decoration?: SceneDecoration): (x: number, y: number) => number[] {
   const canvas = createCanvas(200, 100);
   const ctx = canvas.getContext('2d');
   const renderer = new Renderer(
     ctx as unknown as CanvasRenderingContext2D,
     { get: (file) => PICTURES[file] as unknown as CanvasImageSource | undefined },
     { ...GAME, background: BACKGROUND, fontFamily: 'sans-serif' },
+    decoration,
   );
   renderer.draw({ instances, cameraX: camera.x, cameraY: camera.y });
   return (x, y) => [...ctx.getImageData(Math.floor(x * 2), Math.floor(y * 2), 1, 1).data.slice(0, 3)];
@@ -107,6 +108,33 @@ describe('the renderer', () => {
     expect(b).toBeCloseTo(209 * (127 / 255) + 128, -1);
     expect(pixel(75, 5)).toEqual([...BACKGROUND]);
     expect(pixel(90, 5)).toEqual([...BACKGROUND]);
+  });
+
+  it('draws a decoration\'s layers between the Z orders and its look of a sprite, changing no instance', () => {
+    const back = place(sprite('back', 'red.png'), { x: 0, y: 0, z: 1, width: 30, height: 30 }, 0);
+    const front = place(sprite('front', 'red.png'), { x: 20, y: 0, z: 3 }, 1);
+    const hero = place(sprite('hero', 'red.png'), { x: 60, y: 10, z: 2 }, 2);
+    const decoration: SceneDecoration = {
+      // The hero is drawn blue, squashed to half his height about his feet.
+      spriteLook: (i) => (i === hero ? { image: PICTURES['blue.png'] as unknown as CanvasImageSource, scaleX: 1, scaleY: 0.5 } : null),
+      layers: () => [
+        {
+          z: 2,
+          draw: (ctx) => {
+            ctx.fillStyle = 'rgb(0, 255, 0)';
+            ctx.fillRect(0, 0, 40, 20);
+          },
+        },
+      ],
+    };
+    const pixel = draw([back, front, hero], undefined, decoration);
+    // The layer at Z 2 covers the picture at Z 1 and lies under the one at Z 3.
+    expect(pixel(10, 10)).toEqual([...GREEN]);
+    expect(pixel(25, 5)).toEqual([...RED]);
+    // The hero's box is Y 10 to 20: squashed about the feet, he fills 15 to 20 only.
+    expect(pixel(65, 18)).toEqual([...BLUE]);
+    expect(pixel(65, 12)).toEqual([...BACKGROUND]);
+    expect([hero.x, hero.y, hero.width, hero.height, hero.currentImage()]).toEqual([60, 10, 10, 10, 'red.png']);
   });
 
   it('shows the view around the camera centre', () => {

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { RESOURCES } from '../../src/content/resources';
 import { paintingFor, PAINTINGS } from './catalog';
+import { writeAirborneFrames } from './characters/heroAirborne';
 import { writeIcons } from './icons';
 import { renderPainting } from './render';
 
@@ -32,4 +33,6 @@ console.log(`${targets.length} pictures, ${total} bytes`);
 // The app's icons are no resource of the game: a full run paints them too, into icons/.
 if (files.length === 0) {
   for (const icon of writeIcons(out)) console.log(`${icon.file.padEnd(26)} ${String(icon.bytes).padStart(8)} bytes`);
+  // The hero's airborne frames are the renderer's, not the game's: into feel/.
+  for (const frame of writeAirborneFrames(out)) console.log(`${frame.file.padEnd(26)} ${String(frame.bytes).padStart(8)} bytes`);
 }
