@@ -4,6 +4,7 @@
 // back in after a reset; embers rise over the lava. Kept in game time, so a paused game holds
 // still and the same play draws the same frames.
 
+import type { Box } from '../content/types';
 import type { FeelEvent, FeelView } from './observer';
 
 /** The hero's airborne frames, painted by the art tools beside the effects. */
@@ -130,13 +131,6 @@ export class MotionTouches {
   static puffProgress(puff: Puff): number {
     return Math.min(1, puff.age / PUFF_SECONDS);
   }
-}
-
-export interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
 }
 
 export interface Ember {
