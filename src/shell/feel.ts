@@ -38,6 +38,9 @@ export interface StartedFeel {
   readonly motion: MotionTouches;
 }
 
+/** The sound effects' on/off switch, remembered apart from the save record. */
+export const SOUND_STORAGE_KEY = 'wayout.sound';
+
 const DECODE_PATIENCE_MS = 10_000;
 
 export function startGameFeel(options: FeelStartOptions): StartedFeel {

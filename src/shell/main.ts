@@ -27,7 +27,7 @@ import { installAudioShell, type AudioShell } from './app';
 import { hideSplashScreen, shellEnvironment } from './environment';
 import { FeelDecoration } from '../browser/feelDecoration';
 import { HERO_AIRBORNE_PICTURES, MotionTouches } from '../feel/motion';
-import { startGameFeel } from './feel';
+import { SOUND_STORAGE_KEY, startGameFeel } from './feel';
 import { drawLoading } from './loadingDisplay';
 import { consoleLog } from './log';
 import { parseReplay } from '../replay/format';
@@ -93,6 +93,7 @@ function startGame(app: AudioShell): Promise<Game> {
   let afterFrame = (_dt: number): void => {};
   let motionTouches = new MotionTouches();
   const music = new MusicControl(app, new StoredSwitch(storage, MUSIC_STORAGE_KEY));
+  const sound = new StoredSwitch(storage, SOUND_STORAGE_KEY);
   const pause = new PauseGate({ paused: () => music.pause(), resumed: () => music.resume() });
   let focus: FocusGate | null = null;
   /** The run since start-up, for "Report a problem". */
@@ -105,6 +106,7 @@ function startGame(app: AudioShell): Promise<Game> {
       gameHeight: game.description.settings.height,
       entries: menuEntries({
         music,
+        sound,
         fullscreen: fullscreen.available ? fullscreen : null,
         startOver: () => {
           recorder?.startedOver();
@@ -134,7 +136,7 @@ function startGame(app: AudioShell): Promise<Game> {
     hideSplash: () => hideSplashScreen(win),
     createGame: () => {
       const game = createWayOut({ storage, warn, requestFullscreen: () => fullscreen.request() });
-      const { feel, motion } = startGameFeel({ win, game, baseUrl, warn, debug, soundOn: () => true });
+      const { feel, motion } = startGameFeel({ win, game, baseUrl, warn, debug, soundOn: () => sound.on });
       afterFrame = (dt) => feel.afterFrame(dt);
       motionTouches = motion;
       recorder = new ReplayRecorder({ game, storage, version: __GAME_VERSION__ });

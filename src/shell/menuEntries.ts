@@ -23,6 +23,8 @@ export function switchEntry(name: string, setting: Pick<StoredSwitch, 'on' | 'se
 export interface MenuActions {
   /** The song's switch; setting it takes effect at once. */
   readonly music: Pick<StoredSwitch, 'on' | 'set'>;
+  /** The sound effects' switch (vibration goes with it); read before every effect. */
+  readonly sound: Pick<StoredSwitch, 'on' | 'set'>;
   /** Null where the browser offers no full screen. */
   readonly fullscreen: { readonly active: boolean; toggle(): void } | null;
   readonly startOver: () => void;
@@ -34,6 +36,7 @@ export function menuEntries(actions: MenuActions): MenuEntry[] {
   const entries: (MenuEntry | null)[] = [
     { label: () => 'Resume', choose: () => {}, closesMenu: true },
     switchEntry('Music', actions.music),
+    switchEntry('Sound', actions.sound),
     actions.fullscreen && {
       label: () => (actions.fullscreen?.active ? 'Leave full screen' : 'Full screen'),
       choose: () => actions.fullscreen?.toggle(),

@@ -2,10 +2,12 @@
 // the headroom the music leaves, and a jump touched on the pad starts its sound within 50 ms
 // of the touch reaching the page (a pointer listener ahead of the game's, against a wrapped
 // AudioBufferSourceNode.start); the time from the touch's own time stamp is logged beside it.
+// "Sound: off" in the menu silences every effect and the vibration, and is remembered.
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SOUND_NAMES } from '../../src/feel/cues';
+import { SOUND_STORAGE_KEY } from '../../src/shell/feel';
 import { CHROMIUM, launchChromium, serveBuiltGame, waitForScene, type ServedGame } from '../../tools/lib/browser';
 import { padCentre, pagePoint } from '../fixtures/browserPage';
 
@@ -24,6 +26,7 @@ declare global {
     fingerDowns?: number[];
     pointerHandled?: number[];
     refreshes?: number[];
+    vibrations?: number[];
   }
 }
 
@@ -46,6 +49,9 @@ async function openGame(): Promise<{ context: BrowserContext; page: Page; cdp: C
   const page = await context.newPage();
   await page.addInitScript(() => {
     window.soundStarts = [];
+    window.vibrations = [];
+    // A phone that can vibrate: every buzz the game asks for is kept.
+    Object.defineProperty(navigator, 'vibrate', { value: (ms: number) => (window.vibrations?.push(ms), true), configurable: true });
     window.fingerDowns = [];
     window.pointerHandled = [];
     const start = AudioBufferSourceNode.prototype.start;
@@ -153,6 +159,59 @@ describe.runIf(CHROMIUM)('sound effects in Chromium', () => {
       expect(ms).toBeLessThanOrEqual(LATENCY_LIMIT_MS);
       expect(ms).toBeLessThanOrEqual(2 * refreshMs + 2);
     }
+    await context.close();
+  }, 90_000);
+
+  it('Sound off in the menu: no effect plays and nothing vibrates; it is remembered under its own key', async () => {
+    const { context, page, cdp } = await openGame();
+    await page.evaluate(() => window.feel?.decoded());
+    const sky = await pagePoint(page, 352, 60);
+    await touch(cdp, 'touchStart', sky);
+    await touch(cdp, 'touchEnd', sky);
+    await page.waitForFunction(() => window.feel?.audioState() === 'running', null, { timeout: 5_000 });
+    const startsNow = () => page.evaluate(() => window.soundStarts?.length ?? 0);
+    /** In the cave with its buttons shown, the hero on a button's press area, action held for a few frames. */
+    const pressHiddenButton = async (button: string) => {
+      await page.evaluate(() => {
+        window.game?.setGlobal('progress', 16);
+        window.game?.goTo('scene3');
+      });
+      await page.waitForTimeout(200);
+      await page.evaluate((name) => {
+        const area = window.game?.objects(name)[0];
+        if (area) window.game?.setPosition('player', area.x + area.width / 2 - 10, area.y + area.height / 2 - 19);
+      }, button);
+      await page.waitForTimeout(200);
+      await page.evaluate(() => window.game?.press('action'));
+      await page.waitForTimeout(200);
+      await page.evaluate(() => window.game?.release('action'));
+    };
+
+    const before = await startsNow();
+    await pressHiddenButton('button1');
+    expect(await startsNow()).toBeGreaterThan(before);
+    // The hero put on the button by the test counts as a reset (70 ms); the press buzzes 35 ms.
+    const buzzed = await page.evaluate(() => window.vibrations ?? []);
+    expect(buzzed).toContain(35);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('dialog', { name: 'Paused' });
+    await menu.getByRole('button', { name: 'Sound: on', exact: true }).click();
+    expect(await menu.getByRole('button', { name: 'Sound: off', exact: true }).isVisible()).toBe(true);
+    expect(await page.evaluate((key) => localStorage.getItem(key), SOUND_STORAGE_KEY)).toBe('off');
+    await menu.getByRole('button', { name: 'Resume', exact: true }).click();
+
+    const silent = await startsNow();
+    await pressHiddenButton('button2');
+    expect(await page.evaluate(() => window.game?.global('button2_press'))).toBe(1);
+    expect(await startsNow()).toBe(silent);
+    expect(await page.evaluate(() => window.vibrations)).toEqual(buzzed);
+
+    // The presses were saved: the game now resumes in the cave.
+    await page.reload();
+    await waitForScene(page, 'scene3', 30);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    expect(await page.getByRole('dialog', { name: 'Paused' }).getByRole('button', { name: 'Sound: off', exact: true }).isVisible()).toBe(true);
     await context.close();
   }, 90_000);
 });

@@ -224,7 +224,7 @@ describe.skipIf(!CHROMIUM)('the menu in Chromium', () => {
     const focused = (): Promise<string | null | undefined> => page.evaluate(() => document.activeElement?.textContent);
     const names = await menuDialog(page).getByRole('button').allTextContents();
     // Headless Chromium grants the title's request for full screen at once.
-    expect(names).toEqual(['Resume', 'Music: on', 'Leave full screen', 'Start over', 'Report a problem']);
+    expect(names).toEqual(['Resume', 'Music: on', 'Sound: on', 'Leave full screen', 'Start over', 'Report a problem']);
     for (const name of [...names.slice(1), names[0]]) {
       await page.keyboard.press('Tab');
       expect(await focused()).toBe(name);
