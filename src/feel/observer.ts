@@ -236,7 +236,9 @@ class FeelObserver {
       this.trackFlight(after);
       return;
     }
-    if (before.onFloor && !after.onFloor && after.vy < 0) events.push({ kind: 'takeOff', ...feet });
+    // A jump starts the hero rising: from the floor, or just after walking off an edge (a late jump).
+    const rising = !after.onFloor && after.vy < 0;
+    if (rising && (before.onFloor || before.vy >= 0)) events.push({ kind: 'takeOff', ...feet });
     if (!before.onFloor && after.onFloor) {
       const top = Math.min(this.flightTop ?? before.y, before.y);
       const fall = after.y - top;

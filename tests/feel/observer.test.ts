@@ -57,8 +57,10 @@ function watchFullRoute() {
     for (const event of watcher.observe()) seen.push({ frame: f.frame, scene: f.scene, event });
     const after = f.hero;
     const stayed = f.scene === f.sceneAfter;
-    // A jump of the route: jump held while standing, and the hero rising after the frame.
-    if (stayed && before?.onFloor && after && f.buttons.includes('jump') && !after.onFloor && after.vy < 0) jumpFrames.push(f.frame);
+    // A jump of the route: jump held, and the hero rising after the frame where he was not before
+    // (standing, or a moment after walking off an edge).
+    const rose = after && !after.onFloor && after.vy < 0 && (before?.onFloor || (before?.vy ?? -1) >= 0);
+    if (stayed && rose && f.buttons.includes('jump')) jumpFrames.push(f.frame);
     if (stayed && after?.onFloor && (f.buttons.includes('left') || f.buttons.includes('right'))) walkingFrames.push(f.frame);
     const level = levelOf(f.scene);
     if (stayed && after && level?.reset && deadAt(level, after)) deaths++;
@@ -301,6 +303,20 @@ describe('what makes each event', () => {
     const [hop, ...title] = falls;
     expect(hop).toBeCloseTo(101, -1);
     expect(Math.max(...title)).toBeGreaterThan(150);
+  });
+
+  it('a jump touched just after walking off the ledge is a take-off too', () => {
+    const { game } = inScene('start');
+    const watcher = new GameWatcher(game.game);
+    watcher.observe();
+    const events = play(game, watcher, [{ frames: 20 }]);
+    const onFloor = () => game.game.scene.one('player')?.character?.onFloor ?? false;
+    game.press('right');
+    for (let i = 0; i < 600 && onFloor(); i++) events.push(...play(game, watcher, [{ frames: 1 }]));
+    game.release('right');
+    expect(onFloor()).toBe(false);
+    events.push(...play(game, watcher, [{ frames: 1 }, { hold: ['jump'], frames: 1 }, { frames: 5 }]));
+    expect(events.map((e) => e.kind).filter((k) => k === 'takeOff')).toEqual(['takeOff']);
   });
 
   it('the interlude\'s "Woohoo..." is set at once, not typed: no tick', () => {
