@@ -3,10 +3,16 @@
 // 3 paused, 4 stopped (reported at the end of the track as well).
 //
 // Where the phone shell brings its own player, that one is used. In a browser ours streams
-// the file through an audio element, which never decodes the whole song into memory.
+// the file through an audio element, so the song starts at once, and meanwhile decodes it
+// into a Web Audio buffer that loops without a gap (an element stalls some 50 ms each time it
+// starts over); once that is ready the buffer takes over from where the element got to. In a
+// browser the track therefore never ends and never reports stopped; the shell's looping rule
+// (play again on stopped) serves the phone's player.
 // Browsers refuse sound before the player has touched the page or pressed a key: a refused
 // start is made again at the first finger lifted or key pressed. A song that the browser
 // paused while the page was in the background starts again when the page comes back.
+
+import { SeamlessLoop } from './seamlessLoop';
 
 // The shell's Media states as the player reports them (0, none, is never reported).
 const MEDIA_STARTING = 1;
@@ -54,6 +60,13 @@ export class BrowserMediaPlayer implements MediaPlayer {
   /** Set by `stop`, which reports stopped itself; the element's pause that follows is not a pause. */
   private stoppedByCaller = false;
   private readonly win: Window;
+  /** The gapless loop, once decoded; in charge of the sound once `handedOver`. */
+  private seamless: SeamlessLoop | null = null;
+  private preparing = false;
+  private handedOver = false;
+  /** Where a stop left the song: the next play starts it from its beginning. */
+  private restartFromTop = false;
+  private volume = 1;
 
   constructor(
     src: string,
@@ -65,6 +78,7 @@ export class BrowserMediaPlayer implements MediaPlayer {
     this.win = win;
     this.audio = win.document.createElement('audio');
     this.audio.preload = 'auto';
+    this.audio.loop = true;
     this.audio.src = src;
     this.audio.addEventListener('playing', this.onPlaying);
     this.audio.addEventListener('pause', this.onPause);
@@ -78,6 +92,7 @@ export class BrowserMediaPlayer implements MediaPlayer {
     this.wanted = true;
     this.stoppedByCaller = false;
     this.report(MEDIA_STARTING);
+    this.prepareSeamless();
     this.start();
   }
 
@@ -85,6 +100,10 @@ export class BrowserMediaPlayer implements MediaPlayer {
     if (this.released) return;
     this.wanted = false;
     this.stopWaitingForGesture();
+    if (this.handedOver) {
+      void this.seamless?.pause().then(() => this.report(MEDIA_PAUSED), () => undefined);
+      return;
+    }
     this.audio.pause();
   }
 
@@ -93,9 +112,24 @@ export class BrowserMediaPlayer implements MediaPlayer {
     this.wanted = false;
     this.stoppedByCaller = true;
     this.stopWaitingForGesture();
-    this.audio.pause();
-    this.audio.currentTime = 0;
+    if (this.handedOver) {
+      void this.seamless?.pause().catch(() => undefined);
+      this.restartFromTop = true;
+    } else {
+      this.audio.pause();
+      this.audio.currentTime = 0;
+    }
     this.report(MEDIA_STOPPED);
+  }
+
+  /** Whether the song sounds now, from the element or from the gapless loop. */
+  get playing(): boolean {
+    return this.handedOver ? (this.seamless?.running ?? false) : !this.audio.paused;
+  }
+
+  /** Whether the gapless loop has taken over from the element. */
+  get loopsSeamlessly(): boolean {
+    return this.handedOver;
   }
 
   release(): void {
@@ -108,6 +142,8 @@ export class BrowserMediaPlayer implements MediaPlayer {
     this.audio.removeEventListener('ended', this.onEnded);
     this.audio.removeEventListener('error', this.onError);
     this.win.document.removeEventListener('visibilitychange', this.onVisibility);
+    this.seamless?.close();
+    this.seamless = null;
     this.audio.pause();
     this.audio.removeAttribute('src');
     this.audio.load();
@@ -118,6 +154,8 @@ export class BrowserMediaPlayer implements MediaPlayer {
     // iPhones ignore an audio element's volume; muting works everywhere.
     this.audio.muted = volume <= 0;
     this.audio.volume = Math.min(1, Math.max(0, volume));
+    this.volume = this.audio.volume;
+    this.seamless?.setVolume(this.audio.muted ? 0 : this.volume);
   }
 
   /** The audio element, for the page's tests. */
@@ -125,7 +163,46 @@ export class BrowserMediaPlayer implements MediaPlayer {
     return this.audio;
   }
 
+  private prepareSeamless(): void {
+    if (this.preparing) return;
+    this.preparing = true;
+    void SeamlessLoop.prepare(this.win, this.audio.src).then((loop) => {
+      if (!loop) return;
+      if (this.released) {
+        loop.close();
+        return;
+      }
+      this.seamless = loop;
+      loop.setVolume(this.audio.muted ? 0 : this.volume);
+      this.handOver();
+    });
+  }
+
+  /** The gapless loop takes over from the playing element, at the element's place in the song. */
+  private handOver(): void {
+    const loop = this.seamless;
+    if (!loop || this.handedOver || !this.wanted || this.audio.paused) return;
+    loop.start(this.audio.currentTime).then(
+      () => {
+        if (!loop.running || this.released) return;
+        this.handedOver = true;
+        this.audio.pause();
+      },
+      () => void loop.pause().catch(() => undefined),
+    );
+  }
+
   private start(): void {
+    if (this.handedOver && this.seamless) {
+      const loop = this.seamless;
+      const resumed = this.restartFromTop ? loop.start(0) : loop.resume();
+      this.restartFromTop = false;
+      resumed.then(
+        () => this.report(MEDIA_RUNNING),
+        () => this.waitForGesture(),
+      );
+      return;
+    }
     let started: Promise<void> | undefined;
     try {
       started = this.audio.play();
@@ -161,18 +238,22 @@ export class BrowserMediaPlayer implements MediaPlayer {
 
   private readonly onGesture = (): void => {
     this.stopWaitingForGesture();
-    if (this.wanted && this.audio.paused) this.start();
+    if (this.wanted && !this.playing) this.start();
   };
 
   private readonly onVisibility = (): void => {
-    if (this.win.document.visibilityState === 'visible' && this.wanted && this.audio.paused) this.start();
+    if (this.win.document.visibilityState === 'visible' && this.wanted && !this.playing) this.start();
   };
 
-  private readonly onPlaying = (): void => this.report(MEDIA_RUNNING);
+  private readonly onPlaying = (): void => {
+    this.report(MEDIA_RUNNING);
+    this.handOver();
+  };
 
   private readonly onPause = (): void => {
     // The end of the track pauses the element too; that is reported as stopped, by `ended`.
-    if (!this.audio.ended && !this.stoppedByCaller) this.report(MEDIA_PAUSED);
+    // Once the gapless loop has taken over, the element's pause is ours and no pause at all.
+    if (!this.audio.ended && !this.stoppedByCaller && !this.handedOver) this.report(MEDIA_PAUSED);
   };
 
   private readonly onEnded = (): void => {

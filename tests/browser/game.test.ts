@@ -563,7 +563,7 @@ describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
       await context.close();
     });
 
-    it('in a plain browser the song streams from an audio element, starting at the first lifted finger', async () => {
+    it('in a plain browser the song streams from an audio element, starting at the first lifted finger, then loops without a gap once decoded', async () => {
       const { context, page } = await openGame({
         pausedClock: false,
         // Headless Chromium lets every page play sound; phones' browsers want a gesture first.
@@ -592,22 +592,33 @@ describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
       const fingers = await Fingers.on(page);
       await fingers.press(5, 352, 100);
       await fingers.lift(5);
-      await page.waitForFunction(
-        () => (window.app as { my_media?: { element?: HTMLAudioElement } }).my_media?.element?.paused === false,
-        null,
-        { timeout: 10_000 },
-      );
-      // The browser pauses it while the page is away; coming back starts it again.
+      type Player = { playing?: boolean; loopsSeamlessly?: boolean; element?: HTMLAudioElement };
+      const isPlaying = () => (window.app as { my_media?: Player }).my_media?.playing === true;
+      await page.waitForFunction(isPlaying, null, { timeout: 10_000 });
+      // Once the song is decoded, a gapless loop takes over from the element, which falls silent.
+      await page.waitForFunction(() => (window.app as { my_media?: Player }).my_media?.loopsSeamlessly === true, null, {
+        timeout: 15_000,
+      });
+      expect(await page.evaluate(() => (window.app as { my_media?: Player }).my_media?.element?.paused)).toBe(true);
+      expect(await page.evaluate(isPlaying)).toBe(true);
+      await context.close();
+    });
+
+    it('the browser pausing the song in the background and the page coming back start it again', async () => {
+      const { context, page } = await openGame({
+        pausedClock: false,
+        // Without Web Audio the element plays on its own; with it, the loop it hands over to.
+        initScript: () => Reflect.deleteProperty(window, 'AudioContext'),
+      });
+      await waitForScene(page, 'start', 5);
+      type Player = { playing?: boolean; element?: HTMLAudioElement };
+      const isPlaying = () => (window.app as { my_media?: Player }).my_media?.playing === true;
+      await page.waitForFunction(isPlaying, null, { timeout: 10_000 });
       await page.evaluate(() => {
-        const element = (window.app as { my_media: { element: HTMLAudioElement } }).my_media.element;
-        element.pause();
+        (window.app as { my_media?: Player }).my_media?.element?.pause();
         document.dispatchEvent(new Event('visibilitychange'));
       });
-      await page.waitForFunction(
-        () => (window.app as { my_media?: { element?: HTMLAudioElement } }).my_media?.element?.paused === false,
-        null,
-        { timeout: 10_000 },
-      );
+      await page.waitForFunction(isPlaying, null, { timeout: 10_000 });
       await context.close();
     });
 
