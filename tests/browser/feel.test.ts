@@ -56,7 +56,8 @@ async function openGame(): Promise<{ context: BrowserContext; page: Page; cdp: C
     window.pointerHandled = [];
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
-      window.soundStarts?.push({ at: performance.now(), duration: this.buffer?.duration ?? 0 });
+      // The song's endless loop is no sound effect.
+      if (!this.loop) window.soundStarts?.push({ at: performance.now(), duration: this.buffer?.duration ?? 0 });
       return start.apply(this, args);
     };
     // First in line, before the game's own listener: the moment the browser says the finger came down.
