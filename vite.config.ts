@@ -8,6 +8,10 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import contentSecurityPolicy from './tools/lib/contentSecurityPolicy.json' with { type: 'json' };
+
+/** The page's content security policy, one directive after the other. */
+const CONTENT_SECURITY_POLICY = contentSecurityPolicy.directives.join('; ');
 
 const GAME_VERSION = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -37,6 +41,20 @@ export default defineConfig(({ command }) => ({
     assetsInlineLimit: 0,
   },
   plugins: [
+    // The built page carries its content security policy itself, so that every host applies it.
+    // The dev server's reloading needs inline styles and a socket, so it goes without.
+    {
+      name: 'content-security-policy',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html: string) =>
+          html.replace(
+            /<meta charset="utf-8" \/>/,
+            (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
+          ),
+      },
+    },
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/shell',

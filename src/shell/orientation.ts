@@ -1,7 +1,8 @@
 // A phone held upright. The game is played in landscape, so instead of a squeezed game area
 // the page shows its "Turn your phone" picture (index.html, `#turnPhone`, shown by the same
-// media query as below), and the game waits: while the phone is upright no frame runs and
-// nothing is drawn, so no line of a conversation and no second of the intro goes by unseen.
+// media query in src/shell/page.css as below), and the game waits: while the phone is
+// upright no frame runs and nothing is drawn, so no line of a conversation and no second
+// of the intro goes by unseen.
 // Turned back, the game goes on from the very frame it stopped at (the surface redraws it at
 // its new size); the music plays on throughout.
 //
