@@ -2,7 +2,7 @@
 
 import { CONTROLLER_KEYS, PAD_KEYS } from './content/controls';
 import { gameDescription } from './content/index';
-import { forgetTheRun, NEW_GAME_SCENE } from './mechanics/saves';
+import { forgetTheRun, NEW_GAME_SCENE, SAVE_KEY } from './mechanics/saves';
 import { Game } from './platform/game';
 import type { StorageLike } from './platform/record';
 import { SCENE_RULES } from './scenes/index';
@@ -21,6 +21,7 @@ export function createWayOut(options: WayOutOptions): Game {
     storage: options.storage,
     padBindings: PAD_KEYS,
     controllerKeys: CONTROLLER_KEYS,
+    recordKeys: Object.values(SAVE_KEY),
     ...(options.warn ? { warn: options.warn } : {}),
     ...(options.requestFullscreen ? { requestFullscreen: options.requestFullscreen } : {}),
     ...(options.onUnknownScene ? { onUnknownScene: options.onUnknownScene } : {}),

@@ -92,7 +92,7 @@ describe('the whole story', () => {
     holdUntil(game, 'right', () => hero(game).y > 300);
     stepUntil(game, () => game.scene !== 'start');
     game.step();
-    expectState(game, 'scene1', 0, [0, 0, 0], null); // the new game is held in the open record
+    expectState(game, 'scene1', 0, [0, 0, 0], { from: 1 }); // no counter yet: a new game again
     expect(resumesAt(game)).toEqual({ scene: 'start', progress: 0 });
 
     // The fish errand: the old man asks (0 to 5).
@@ -139,8 +139,8 @@ describe('the whole story', () => {
       [19, allPressed],
     ]);
     game.step();
-    expectState(game, 'scene4', 19, [1, 1, 1], allPressed); // the record is open again: `from` 4 is held
-    expect(resumesAt(game)).toEqual({ scene: 'scene3', progress: 19 });
+    expectState(game, 'scene4', 19, [1, 1, 1], { ...allPressed, from: 4 }); // the record is open again, yet `from` 4 is on the phone
+    expect(resumesAt(game)).toEqual({ scene: 'scene4', progress: 19 });
 
     // The gem errand (19 to 28).
     holdUntil(game, 'left', () => hero(game).x < 1040);
@@ -151,7 +151,7 @@ describe('the whole story', () => {
 
     // Back east through the cave on its recorded route to the valley, where the old man has vanished (28 to 29).
     holdUntil(game, 'right', () => false);
-    expect(followRoute(game, 'scene3-east').get(28)).toEqual(gemErrand);
+    expect(followRoute(game, 'scene3-east').get(28)).toEqual({ ...gemErrand, from: 3 });
     game.step();
     expectState(game, 'scene1', 29, [1, 1, 1], { ...gemErrand, from: 1, progress: 29 });
     expect(game.objects('old_man')).toEqual([]);
@@ -172,21 +172,22 @@ describe('the whole story', () => {
     game.step();
     expect(game.objects('room_end')).toEqual([]);
 
-    // The eight levels: the counter stays at 33 and their entry saves are held.
+    // The eight levels: the counter stays at 33 and each entry save reaches the phone.
     holdUntil(game, 'left', () => false);
     expect(game.scene).toBe('scene5');
-    expect(followRoute(game, 'scene5').get(33)).toEqual(wayWest);
+    expect(followRoute(game, 'scene5').get(33)).toEqual({ ...wayWest, from: 5 });
     game.step();
-    expectState(game, 'scene6', 33, [1, 1, 1], wayWest);
+    expectState(game, 'scene6', 33, [1, 1, 1], { ...wayWest, from: 6 });
     holdUntil(game, 'left', () => false); // to the portal
     const eastward: SceneName[] = ['scene7', 'scene8', 'scene9', 'scene10', 'scene11', 'scene12'];
     for (const level of eastward) {
-      expectState(game, level, 33, [1, 1, 1], wayWest);
+      // Each level is looked at before its first frame has run: the level before it is the last entry save.
+      expectState(game, level, 33, [1, 1, 1], { ...wayWest, from: Number(level.slice('scene'.length)) - 1 });
       crossEastwards(game, level);
-      if (level === 'scene9') expect(resumesAt(game)).toEqual({ scene: 'scene4', progress: 33 }); // ended on scene9's last frame
+      if (level === 'scene9') expect(resumesAt(game)).toEqual({ scene: 'scene9', progress: 33 }); // ended on scene9's last frame
     }
     game.step();
-    expectState(game, 'scene13', 33, [1, 1, 1], wayWest);
+    expectState(game, 'scene13', 33, [1, 1, 1], { ...wayWest, from: 13 });
 
     // The meeting (33 to 41), then the interlude and the big hero's room.
     holdUntil(game, 'right', () => hero(game).x > 262);
@@ -194,16 +195,16 @@ describe('the whole story', () => {
     talk(game, 41);
     game.step();
     const meeting = { ...wayWest, from: 13, progress: 41 };
-    expectState(game, 'scene14', 41, [1, 1, 1], meeting);
+    expectState(game, 'scene14', 41, [1, 1, 1], { ...meeting, from: 14 });
     expect(one(game, 'Conv1').text).toBe('Woohoo...');
     stepUntil(game, () => game.scene !== 'scene14');
     game.step();
-    expectState(game, 'scene15', 41, [1, 1, 1], meeting);
+    expectState(game, 'scene15', 41, [1, 1, 1], { ...meeting, from: 15 });
     holdUntil(game, 'right', () => game.game.scene.overlaps('player_big', 'conversation_collider'));
     settle(game, 'player_big');
     tap(game, 'action');
     game.step();
-    expectState(game, 'scene16', 42, [1, 1, 1], meeting);
+    expectState(game, 'scene16', 42, [1, 1, 1], { ...meeting, from: 16 });
 
     // The hero's own thoughts (42, 43), then the last talk with the old man (44 to 49).
     untilProgress(game, 44);
@@ -212,8 +213,8 @@ describe('the whole story', () => {
     holdUntil(game, 'right', () => hero(game).x > 500);
     settle(game);
     talk(game, 49);
-    expectState(game, 'scene16', 49, [1, 1, 1], meeting); // the ending saves nothing
-    expect(resumesAt(game)).toEqual({ scene: 'scene13', progress: 41 });
+    expectState(game, 'scene16', 49, [1, 1, 1], { ...meeting, from: 16 }); // the ending saves nothing
+    expect(resumesAt(game)).toEqual({ scene: 'scene16', progress: 42 });
 
     // The ending: black screen, question, restart button.
     stepUntil(game, () => one(game, 'restart').z === 22);
@@ -231,7 +232,7 @@ describe('the whole story', () => {
     holdUntil(game, 'right', () => hero(game).y > 300);
     stepUntil(game, () => game.scene !== 'start');
     game.step();
-    expectState(game, 'scene1', 0, [0, 0, 0], null);
+    expectState(game, 'scene1', 0, [0, 0, 0], { from: 1 });
     expect(game.objects('old_man')).toHaveLength(1);
   });
 });

@@ -8,6 +8,7 @@ import { GLOBAL_VARIABLES } from '../content/settings';
 import type { SceneName } from '../content/types';
 import type { Rule, Scene } from '../platform/scene';
 import type { SaveRecord } from '../platform/record';
+import { mendSavedGame } from './savedGame';
 import { touchPad } from './touchPad';
 
 /** Keys of the save record `gamedata`. */
@@ -54,39 +55,52 @@ export interface EntrySaveOptions {
   readonly setFromScene?: boolean;
 }
 
-/** On the scene's first frame: write `from` (no open or close around it), maybe set `from_scene`, and the pointer switch. */
+/** On the scene's first frame: write `from` so that it reaches the phone, maybe set `from_scene`, and the pointer switch. */
 export function entrySave(options: EntrySaveOptions): Rule {
   return (scene) => {
     if (!scene.firstFrame) return;
-    scene.record.write(SAVE_KEY.from, options.from);
+    // Straight to the phone even while the record holds the story's saves open: an app ended
+    // in a level resumes in that level, not in the one before the last story save.
+    if (scene.record.isOpen) saveAndReopen(scene.record, [[SAVE_KEY.from, options.from]]);
+    else scene.record.write(SAVE_KEY.from, options.from);
     if (options.setFromScene) scene.setGlobal(FROM_SCENE, options.from);
     touchPad.pointerSwitch(scene);
   };
 }
 
-/** The title's variables that receive the saved values, and the globals they are copied into. */
-const RESTORED: readonly { key: string; variable: string; global?: string }[] = [
-  { key: SAVE_KEY.progress, variable: 'load', global: PROGRESS },
-  { key: SAVE_KEY.from, variable: 'from' },
-  { key: SAVE_KEY.button1, variable: 'b1', global: 'button1_press' },
-  { key: SAVE_KEY.button2, variable: 'b2', global: 'button2_press' },
-  { key: SAVE_KEY.button3, variable: 'b3', global: 'button3_press' },
-];
-
 /**
- * The title's restore, with the record already open: only if `progress` exists, read every
- * key into its title variable (an absent key leaves the variable at its value) and copy
- * the counter and the three button flags into the globals. Returns whether it restored;
- * the saved scene number is then in the title's variable `from`.
+ * The title's restore, with the record already open: only if `progress` exists, read the
+ * saved game, mend what the game never writes (savedGame.ts), and copy the counter and the
+ * three button flags into the globals. A record that fits no state of the story is damaged:
+ * it is emptied and the title starts a new game. Returns whether it restored; the saved
+ * scene number is then in the title's variable `from`.
  */
-export function restoreSavedGame(scene: Scene): boolean {
+export function restoreSavedGame(scene: Scene, highestCounter: number): boolean {
   const { record } = scene;
-  if (!record.exists(SAVE_KEY.progress)) return false;
-  for (const { key, variable } of RESTORED) {
-    const value = record.read(key);
-    if (value !== undefined) scene.variables.set(variable, value);
+  const progress = record.read(SAVE_KEY.progress);
+  if (progress === undefined) return false;
+  const mended = mendSavedGame(
+    {
+      progress,
+      from: record.read(SAVE_KEY.from),
+      buttons: [record.read(SAVE_KEY.button1), record.read(SAVE_KEY.button2), record.read(SAVE_KEY.button3)],
+    },
+    highestCounter,
+  );
+  if (!mended) {
+    record.clear();
+    return false;
   }
-  for (const { variable, global } of RESTORED) if (global) scene.setGlobal(global, scene.variables.get(variable));
+  const [b1, b2, b3] = mended.buttons;
+  const values: readonly (readonly [variable: string, value: number, global?: string])[] = [
+    ['load', mended.progress, PROGRESS],
+    ['from', mended.from ?? 0],
+    ['b1', b1, 'button1_press'],
+    ['b2', b2, 'button2_press'],
+    ['b3', b3, 'button3_press'],
+  ];
+  for (const [variable, value] of values) scene.variables.set(variable, value);
+  for (const [variable, , global] of values) if (global) scene.setGlobal(global, scene.variables.get(variable));
   return true;
 }
 

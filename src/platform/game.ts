@@ -23,6 +23,8 @@ export interface GameOptions {
   readonly padBindings: DeviceBindings;
   /** Which keys the character controllers obey. */
   readonly controllerKeys: ControllerKeys;
+  /** The save record's own keys; others found on the phone are dropped when it is read. */
+  readonly recordKeys?: readonly string[];
   readonly warn?: (message: string) => void;
   readonly requestFullscreen?: () => void;
   /** Told of every switch a rule asks for to a name that is no scene (the game ignores it). */
@@ -46,7 +48,7 @@ export class Game {
     this.description = description;
     this.globals = new Variables(Object.fromEntries(description.globals.map((name) => [name, 0])));
     this.input = new InputState(options.padBindings);
-    this.record = new SaveRecord(options.storage, 'gamedata', options.warn);
+    this.record = new SaveRecord(options.storage, 'gamedata', options.warn, options.recordKeys);
     this.sharedObjects = new Map(description.sharedObjects.map((o) => [o.name, o] as const));
     this.scenes = new Map(description.scenes.map((s) => [s.name, s] as const));
     this.sizes = new Map(description.resources.map((r) => [r.file, r] as const));

@@ -52,10 +52,15 @@ export class SaveRecord {
   private unstored: Map<string, number> | null = null;
   private warned = false;
 
+  /**
+   * `keys`, when given, are the record's own keys: any other number found on the phone is
+   * dropped as the record is read, so it is neither kept nor written back with every save.
+   */
   constructor(
     private readonly storage: StorageLike,
     readonly storageKey = 'gamedata',
     private readonly warn: (message: string) => void = () => {},
+    private readonly keys?: readonly string[],
   ) {}
 
   get isOpen(): boolean {
@@ -133,7 +138,9 @@ export class SaveRecord {
     } catch (error) {
       this.warnOnce(error);
     }
-    return parseRecord(text);
+    const values = parseRecord(text);
+    if (this.keys) for (const key of values.keys()) if (!this.keys.includes(key)) values.delete(key);
+    return values;
   }
 
   private storeOnPhone(values: Map<string, number>): void {

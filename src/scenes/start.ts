@@ -4,6 +4,7 @@
 import { INTRO_LINE_1, INTRO_LINE_2 } from '../content/dialogue';
 import { SCENE_NAMES, type SceneName } from '../content/types';
 import { FROM_SCENE, restoreSavedGame, touchPad } from '../mechanics';
+import { ENDING_STARTS_AT } from './scene16';
 import type { Rule, Scene, SceneRules } from '../platform/scene';
 
 /** The black cover in front of everything is lifted after this long, seconds. */
@@ -81,7 +82,8 @@ const firstFrame: Rule = (scene) => {
   scene.variables.set('text_pos', 0);
   for (const name of ['text2', 'text3']) for (const instance of scene.all(name)) instance.text = '';
   scene.requestFullscreen();
-  if (restoreSavedGame(scene)) resumeSavedScene(scene);
+  // The ending's counter is the highest the story reaches: a saved one above it is no story step.
+  if (restoreSavedGame(scene, ENDING_STARTS_AT)) resumeSavedScene(scene);
 };
 
 const fallStartsIntro: Rule = (scene) => {

@@ -430,12 +430,12 @@ describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
     it('a save made in a talk survives a reload, and the game resumes in its scene', async () => {
       const { context, page } = await openGame();
       await loaded(page);
-      // A new game: the title leaves the record open, so the valley's entry save is held.
+      // A new game: the valley's entry save is on the phone, but no counter yet.
       await page.clock.runFor(300);
       await page.evaluate(() => window.game?.goTo('scene1'));
       await page.clock.runFor(200);
       expect(await page.evaluate(() => window.game?.scene)).toBe('scene1');
-      expect(await page.evaluate(() => window.game?.saved())).toBeNull();
+      expect(await page.evaluate(() => window.game?.saved())).toEqual({ from: 1 });
       await page.evaluate(() => window.game?.setPosition('player', 500, 216.5));
       await page.clock.runFor(200);
       const fingers = await Fingers.on(page);

@@ -224,10 +224,10 @@ describe('opening and closing', () => {
   ])('%s at %d: walking into the collider on a later visit saves the same value again and shows nothing', (scene, progress, x, y, saved) => {
     const { game } = inScene(scene, { progress });
     game.step();
-    expect(game.saved()).toBeNull();
+    expect(game.saved()).toEqual({ from: saved.from }); // the entry save alone
     game.setPosition('player', x, y);
     game.step();
-    expect(game.saved()).toEqual(saved); // the held entry save goes with it
+    expect(game.saved()).toEqual(saved);
     expect(one(game, 'Conv1').visible).toBe(false);
     expect(game.global('progress')).toBe(progress);
   });
@@ -251,7 +251,7 @@ describe('opening and closing', () => {
     tap(game, 'action');
     game.step(1000);
     expect(game.global('progress')).toBe(37);
-    expect(game.saved()).toBeNull();
+    expect(game.saved()).toEqual({ from: 13 }); // the entry save, and no counter
   });
 });
 

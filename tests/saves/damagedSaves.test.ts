@@ -60,6 +60,8 @@ interface Expected {
   readonly scene: SceneName;
   readonly progress: number;
   readonly buttons?: readonly [number, number, number];
+  /** A record that fits no state of the story is emptied at once. */
+  readonly emptied?: boolean;
 }
 
 const NEW_GAME: Expected = { scene: 'start', progress: 0 };
@@ -86,7 +88,7 @@ const HOSTILE_SAVES: readonly (readonly [string, string, Expected])[] = [
   ['a from of 0', '{"progress": 13, "from": 0}', COUNTERS_ONLY_13],
   ['a from of 17', '{"progress": 13, "from": 17}', COUNTERS_ONLY_13],
   ['button flags of other kinds', '{"progress": 17, "from": 3, "button1": true, "button2": 1, "button3": [1]}', { scene: 'scene3', progress: 17, buttons: [0, 1, 0] }],
-  ['a progress of 1e9', '{"progress": 1e9, "from": 4}', { scene: 'scene4', progress: 1e9 }],
+  ['a progress of 1e9', '{"progress": 1e9, "from": 4}', { ...NEW_GAME, emptied: true }],
   ['a 5 MB value beside a save', `{"progress": 9, "from": 2, "notes": "${'x'.repeat(FIVE_MB)}"}`, { scene: 'scene2', progress: 9 }],
   ['5 MB of garbage', 'x'.repeat(FIVE_MB), NEW_GAME],
 ];
@@ -105,10 +107,11 @@ describe('the title with a damaged or hostile save', () => {
     expect(({} as Record<string, unknown>).progress).toBeUndefined();
 
     if (expected.scene === 'start') {
-      // A new game: the record stays open, so nothing reaches the phone until the old man's save.
-      expect(storedText(storage)).toBe(stored);
-      playToTheOldMansSave(game, () => storedText(storage) !== stored);
-      expect(game.saved()).toMatchObject({ progress: expected.progress === 0 ? 5 : expected.progress, from: 1 });
+      // A new game: what the title could not read stays on the phone until the valley's entry save, unless it was damaged.
+      expect(storedText(storage)).toBe(expected.emptied ? null : stored);
+      const saved = expected.progress === 0 ? 5 : expected.progress;
+      playToTheOldMansSave(game, () => game.saved()?.progress === saved);
+      expect(game.saved()).toMatchObject({ progress: saved, from: 1 });
     } else {
       // A resume closes the record, so the scene's entry save reaches the phone at once.
       game.step();
@@ -117,6 +120,19 @@ describe('the title with a damaged or hostile save', () => {
     const text = storedText(storage);
     expect(storedRecordProblem(text)).toBeNull();
     expect(text?.length ?? 0).toBeLessThan(200);
+  });
+});
+
+describe('numbers that are not the record\'s own keys', () => {
+  it('a save beside 50,000 other numbers resumes, and its next entry save writes back the record\'s own keys alone', () => {
+    const storage = new MemoryStorage();
+    const extra = Object.fromEntries(Array.from({ length: 50_000 }, (_, i) => [`k${i}`, i]));
+    storage.setItem('gamedata', JSON.stringify({ ...extra, progress: 33, from: 9, button1: 1, button2: 1, button3: 1 }));
+    const game = createHeadlessGame({ storage });
+    game.step(2);
+    expect(game.scene).toBe('scene9');
+    expect(game.saved()).toEqual({ progress: 33, from: 9, button1: 1, button2: 1, button3: 1 });
+    expect(storedText(storage)?.length).toBeLessThan(200);
   });
 });
 

@@ -13,19 +13,19 @@ const STORY_SCENES: readonly SceneName[] = [
 
 describe('entry save', () => {
   it.each(STORY_SCENES.map((name, index) => [name, index + 1] as const))(
-    '%s writes from = %d on its first frame, held while the record is open, on the phone at once while it is closed',
+    '%s writes from = %d on its first frame straight to the phone, whether the record is open or closed, and leaves it as it was',
     (name, number) => {
       const open = inScene(name, { from_scene: 99 });
       open.game.step();
-      expect(open.game.saved()).toBeNull();
-      open.game.game.record.close();
       expect(open.game.saved()).toEqual({ from: number });
+      expect(open.game.game.record.isOpen).toBe(true);
 
-      const closed = inScene(name, { from_scene: 99 }, { progress: 3 });
+      const closed = inScene(name, { from_scene: 99 }, { progress: 33 });
       closed.game.game.record.close();
       closed.game.goTo(name);
       closed.game.step();
-      expect(closed.game.saved()).toEqual({ progress: 3, from: number });
+      expect(closed.game.saved()).toEqual({ progress: 33, from: number });
+      expect(closed.game.game.record.isOpen).toBe(false);
     },
   );
 

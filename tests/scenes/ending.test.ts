@@ -49,7 +49,7 @@ describe('scene14, the interlude', () => {
     expect(game.scene).toBe('scene14');
     game.step(1, dt);
     expect(game.scene).toBe('scene15');
-    expect(game.saved()).toBeNull(); // its entry save waits in the open record
+    expect(game.saved()).toEqual({ from: 14 }); // its entry save reached the phone at once
   });
 });
 
@@ -210,12 +210,10 @@ describe('scene16, the last talk and the ending', () => {
 });
 
 describe('what the ending saves', () => {
-  // scene16 writes only its entry save. On the straight way the record is still open from
-  // the meeting's close, so that `from` is held and the phone keeps the meeting at 41: an
-  // app ended anywhere in the ending resumes at the meeting, whose close (run again at 41)
-  // leads through the interlude and the big hero's room back to the ending. Saving more
-  // would resume inside the ending with its talk half done or its question already asked.
-  it('leaves the phone at the meeting, from which a game ended in the ending reaches it again', () => {
+  // scene16 writes only its entry save, which reaches the phone: an app ended anywhere in
+  // the ending resumes at the start of scene16 at 41, whose first frame makes it 42 and
+  // plays the hero's own lines and the last talk again from their beginning.
+  it('leaves the phone at the last scene\'s start, from which a game ended in the ending reaches it again', () => {
     const { game, storage } = newApp();
     game.step();
     game.setGlobal('progress', 33);
@@ -230,16 +228,10 @@ describe('what the ending saves', () => {
     game.step();
     lastTalkStarted(game);
     stepUntil(game, () => one(game, 'restart').z === 22);
-    expect(game.saved()).toEqual({ from: 13, progress: 41 });
+    expect(game.saved()).toEqual({ from: 16, progress: 41 });
 
     const later = newApp(storage.getItem('gamedata')!).game;
     later.step(2);
-    expect([later.scene, later.global('progress')]).toEqual(['scene13', 41]);
-    holdUntil(later, 'right', () => false);
-    stepUntil(later, () => later.scene === 'scene15');
-    holdUntil(later, 'right', () => later.game.scene.overlaps('player_big', 'conversation_collider'));
-    tap(later, 'action');
-    later.step();
     expect([later.scene, later.global('progress')]).toEqual(['scene16', 42]);
     lastTalkStarted(later);
     stepUntil(later, () => one(later, 'restart').z === 22);

@@ -34,7 +34,7 @@ describe('the west wall', () => {
     settle(game);
     stepUntil(game, () => game.global('progress') === 33);
     expect(game.objects('room_end')).toHaveLength(1); // the wall rule ran before the line end
-    expect(game.saved()).toBeNull();
+    expect(game.saved()).toEqual({ from: 4 });
     game.step();
     expect(game.objects('room_end')).toEqual([]);
     expect(game.saved()).toEqual({ from: 4, progress: 33 });

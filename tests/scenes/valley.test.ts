@@ -84,7 +84,7 @@ describe('scene1, the valley', () => {
     game.step();
     expect(game.objects('old_man')).toEqual([]);
     expect(game.global('progress')).toBe(progress);
-    expect(game.saved()).toBeNull();
+    expect(game.saved()).toEqual({ from: 1 }); // the entry save alone: no story save repeats
   });
 });
 
