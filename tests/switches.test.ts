@@ -178,7 +178,8 @@ describe('the refreshes around a switch', () => {
     ['scene15 for a game left in the interlude', 14, 'scene15'],
   ] as const)('on a resume in %s show the title\'s black cover once, then the saved scene after its first frame', (_, from, scene) => {
     const storage = new MemoryStorage();
-    storage.setItem('gamedata', JSON.stringify({ progress: 33, from }));
+    // The interlude is left only after the meeting, at 41; the levels and the road are crossed at 33.
+    storage.setItem('gamedata', JSON.stringify({ progress: from === 14 ? 41 : 33, from }));
     const game = createHeadlessGame({ storage });
     const screen = new Screen();
     const before = screen.refresh(game.game);
