@@ -15,7 +15,12 @@ export interface ImageLoadOptions {
   readonly warn: (message: string) => void;
   /** Creates an empty image element (the document's own by default). */
   readonly createImage?: () => HTMLImageElement;
+  /** A picture that has not arrived after this long counts as failed, milliseconds. */
+  readonly timeoutMs?: number;
 }
+
+/** Generous on a slow phone line, yet loading never waits for ever on one picture that does not answer. */
+const IMAGE_TIMEOUT_MS = 20_000;
 
 /** The address of a file beside the page; names with blanks or other special characters are encoded. */
 /** Each part of the path encoded on its own: names may hold blanks, and a few pictures lie in a folder. */
@@ -35,10 +40,27 @@ export async function loadImages(files: readonly string[], options: ImageLoadOpt
   options.onProgress(loadingPercent(0, unique.length));
 
   const loadOne = (file: string): Promise<void> =>
-    new Promise<void>((resolve) => {
+    new Promise<void>((settle) => {
       const image = options.createImage ? options.createImage() : new Image();
+      let done = false;
+      let arrived = false;
+      const resolve = (): void => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        settle();
+      };
+      const timer = setTimeout(() => {
+        if (done || arrived) return; // one that arrived is only decoding
+        options.warn(`The picture "${file}" did not arrive in time; the game runs without it.`);
+        image.onload = null;
+        image.onerror = null;
+        image.src = '';
+        resolve();
+      }, options.timeoutMs ?? IMAGE_TIMEOUT_MS);
       image.decoding = 'async';
       image.onload = () => {
+        arrived = true;
         // Decoding ahead keeps the first frame that shows a picture from stalling; a picture
         // that loaded but does not decode is still worth drawing.
         const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();

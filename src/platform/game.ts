@@ -84,8 +84,13 @@ export class Game {
     this.currentScene = this.createScene(name);
   }
 
-  /** Runs one frame that advances game time by `dt` seconds (already clamped by the clock). */
-  frame(dt: number): void {
+  /**
+   * Runs one frame that advances game time by `dt` seconds. Whoever calls it (the browser's
+   * clock, the headless game, a tool), the frame rate rules hold: a time that is not a finite
+   * positive number counts as 0, and no frame advances more than the longest frame time.
+   */
+  frame(rawDt: number): void {
+    const dt = Number.isFinite(rawDt) && rawDt > 0 ? Math.min(rawDt, this.description.settings.maxFrameSeconds) : 0;
     const scene = this.currentScene;
     scene.timers.advance(dt);
     for (const rule of this.options.rules[scene.name] ?? []) rule(scene);

@@ -242,10 +242,12 @@ function main(): void {
   installReadyIndicator(shared, { document, whenReady: (callback) => onShellReady(win, callback), log: consoleLog });
   const app = installAudioShell(shared, shellEnvironment(win, (text) => showMessageBox(document, text), consoleLog));
   (app as AudioShell & ReadyIndicator).initialize();
+  let gameRuns: (game: Game) => void = () => {};
+  const running = new Promise<Game>((resolve) => (gameRuns = resolve));
   onShellReady(win, () => {
-    startGame(app).catch((error: unknown) => console.error('Way Out could not start:', error));
+    startGame(app).then(gameRuns, (error: unknown) => console.error('Way Out could not start:', error));
   });
-  registerOfflineCopy(win);
+  registerOfflineCopy(win, running);
 }
 
 main();

@@ -1,6 +1,8 @@
 // The game's offline copy on the phone: the page registers the service worker that the
 // build puts beside it (`offlineWorker.ts`, built as `offlineWorker.js`), once the page has
-// loaded so that the worker's first copy does not compete with the game's own loading.
+// loaded so that the worker's first copy does not compete with the game's own loading, or
+// at the latest once the game runs: a picture that never answers may keep the page's load
+// event from ever coming, and the copy is wanted all the same.
 //
 // Nothing is registered by the development server (it builds no worker), inside a phone
 // shell (the app's files are on the phone already, and its web view may have no workers),
@@ -13,14 +15,17 @@ declare const __OFFLINE_COPY__: boolean;
 
 const SERVICE_WORKER_FILE = 'offlineWorker.js';
 
-export function registerOfflineCopy(win: Window): void {
+export function registerOfflineCopy(win: Window, gameRuns?: Promise<unknown>): void {
   if (!__OFFLINE_COPY__) return;
   if (hasPhoneShell(win) || !win.isSecureContext || !('serviceWorker' in win.navigator)) return;
   const container = win.navigator.serviceWorker;
   // A page that the copy served: ask at every start whether a new version is out, rather than
   // wait for the browser to think of it (some do so rarely). Offline the question fails quietly.
   const servedByCopy = container.controller !== null;
+  let registered = false;
   const register = (): void => {
+    if (registered) return;
+    registered = true;
     container.register(new URL(SERVICE_WORKER_FILE, win.document.baseURI).href, { scope: './' }).then(
       (registration) => {
         if (servedByCopy) registration.update().catch(() => {});
@@ -33,4 +38,5 @@ export function registerOfflineCopy(win: Window): void {
   };
   if (win.document.readyState === 'complete') register();
   else win.addEventListener('load', register, { once: true });
+  gameRuns?.then(register, () => {});
 }

@@ -111,6 +111,33 @@ describe.skipIf(!CHROMIUM)('failed loads in Chromium', () => {
       await context.close();
     });
 
+    it('one that never answers: after 20 s it counts as failed, loading reaches 100 percent, the game starts and the offline copy is registered', async () => {
+      const context = await browser.newContext(SMALL_PHONE);
+      const page = await context.newPage();
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning') warnings.push(message.text());
+      });
+      await page.addInitScript(drawRecorder);
+      // The page's clock stands still but for what the test runs, however slow the machine.
+      await page.clock.install({ time: 0 });
+      await page.clock.pauseAt(1000);
+      await page.route(fileRequest(TITLE_PICTURE), () => new Promise<void>(() => {})); // no answer, ever
+      await page.goto(`${served.url}?debug`, { waitUntil: 'commit' }); // the page's load event waits on that picture
+      await expect.poll(async () => (await drawn(page)).percents.at(-1), { timeout: 20_000 }).toBe(99);
+      await page.clock.runFor(15_000);
+      expect((await drawn(page)).percents.at(-1)).toBeLessThan(100);
+      await page.clock.runFor(6_000);
+      await expect.poll(async () => (await drawn(page)).percents.at(-1), { timeout: 10_000 }).toBe(100);
+      await page.clock.runFor(500);
+      expect(await page.evaluate(() => window.game?.scene)).toBe('start');
+      expect(warnings.filter((w) => w.includes(TITLE_PICTURE))).toHaveLength(1);
+      await expect
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined), { timeout: 10_000 })
+        .toBe(true);
+      await context.close();
+    });
+
     it('every picture missing: loading still reaches 100 percent, each is reported once, and the game plays on into the valley', async () => {
       const { context, page, warnings, errors } = await openFailing(/\.(png|jpg)$/, (route) => route.fulfill({ status: 404, body: '' }));
       await waitForScene(page, 'start', 5);

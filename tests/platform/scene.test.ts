@@ -76,9 +76,9 @@ describe('instances', () => {
   it('moves an instance by its instant force for one frame only', () => {
     let pushes = 1;
     const game = tinyGame({ scenes: [{ name: 'start', instances: props }], rules: { start: [(s) => pushes-- > 0 && s.one('prop')?.addForce(-10, 0)] } });
-    game.frame(0.5);
-    game.frame(0.5);
-    expect(game.scene.one('prop')?.x).toBe(-5);
+    game.frame(0.025);
+    game.frame(0.025);
+    expect(game.scene.one('prop')?.x).toBeCloseTo(-0.25, 10);
   });
 });
 
