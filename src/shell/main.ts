@@ -46,6 +46,7 @@ import { registerOfflineCopy } from './offline';
 import { uprightPhone } from './orientation';
 import { onShellReady } from './shellReady';
 import { runStartUp } from './startUp';
+import { storageNotice } from './storageNotice';
 
 declare global {
   interface Window {
@@ -135,7 +136,13 @@ function startGame(app: AudioShell): Promise<Game> {
   return runStartUp<Game, Surface>({
     hideSplash: () => hideSplashScreen(win),
     createGame: () => {
-      const game = createWayOut({ storage, warn, requestFullscreen: () => fullscreen.request() });
+      // The save record warns when the phone will not keep it: the player is told once.
+      const notice = storageNotice({ doc: document, parent: element(CANVAS_AREA_ID), fontFamily: fontFamily(gameDescription.font) });
+      const recordWarn = (message: string): void => {
+        warn(message);
+        notice.show();
+      };
+      const game = createWayOut({ storage, warn: recordWarn, requestFullscreen: () => fullscreen.request() });
       const { feel, motion } = startGameFeel({ win, game, baseUrl, warn, debug, soundOn: () => sound.on });
       afterFrame = (dt) => feel.afterFrame(dt);
       motionTouches = motion;

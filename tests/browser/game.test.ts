@@ -10,6 +10,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MISSING_PLUGIN_MESSAGE } from '../../src/shell/app';
+import { STORAGE_NOTICE_TEXT } from '../../src/shell/storageNotice';
 import { CHROMIUM, DESKTOP, launchChromium, serveBuiltGame, waitForScene, type ServedGame } from '../../tools/lib/browser';
 import { padCentre, pagePoint, pixelAt } from '../fixtures/browserPage';
 
@@ -459,7 +460,7 @@ describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
       await context.close();
     });
 
-    it('with localStorage switched off the game still plays, and says so once in the console', async () => {
+    it('with localStorage switched off the game still plays, says so once in the console, and tells the player once on the screen without stopping play', async () => {
       const { context, page, logs, errors } = await openGame({
         initScript: () => {
           Object.defineProperty(window, 'localStorage', {
@@ -486,6 +487,14 @@ describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
       expect(await page.evaluate(() => window.game?.game.record.read('from'))).toBe(2);
       const warnings = logs.filter((line) => line.startsWith('warning:') && line.includes('save record'));
       expect(warnings).toHaveLength(1);
+      // One notice in the game's lettering over the game area; touches go through it to the game.
+      const notice = page.locator('.storage-notice');
+      await expect.poll(() => notice.count()).toBe(1);
+      expect(await notice.innerText()).toBe(STORAGE_NOTICE_TEXT);
+      expect(await notice.evaluate((n) => getComputedStyle(n).pointerEvents)).toBe('none');
+      if (process.env.STORAGE_NOTICE_SHOT) await page.screenshot({ path: process.env.STORAGE_NOTICE_SHOT });
+      await page.clock.runFor(10_000);
+      await expect.poll(() => notice.count()).toBe(0);
       expect(errors).toEqual([]);
       await context.close();
     });
