@@ -11,6 +11,7 @@ import { Rng } from '../../lib/rng';
 import type { Ctx, Surface } from '../lib/surface';
 import { levelOf } from '../world/geometry';
 import { paintLevel, paintSky, type LevelRecipe, type SkyRecipe } from '../world/level';
+import { paintRidge } from '../world/sky';
 import { paintBush, paintPine, paintTree, type TreePalette } from '../world/scenery';
 import { paintTerrain, type TerrainStyle } from '../world/terrain';
 import { palette } from './common';
@@ -327,6 +328,25 @@ function viaductBackdrop(frame: number): (ctx: Ctx, surface: Surface) => void {
   };
 }
 
+/** Far off in the haze, more towers stand in pairs over the plain: the twin towers are not alone. */
+function paintFarTowers(ctx: Ctx, width: number): void {
+  const rng = new Rng('tower-far-spires');
+  const haze = mix(S9.far, S9.skyLow, 0.45);
+  for (let x = rng.range(40, 160); x < width; x += rng.range(160, 320)) {
+    for (const [dx, scale] of [[0, 1], [rng.range(16, 26), rng.range(0.7, 0.9)]] as const) {
+      const w = rng.range(9, 14) * scale;
+      const h = rng.range(60, 110) * scale;
+      const base = 262;
+      const left = x + dx;
+      ctx.fillStyle = css(haze);
+      ctx.fillRect(left, base - h, w, h);
+      ctx.fill(polygonPath([[left - 1, base - h], [left + w / 2, base - h - w * 0.9], [left + w + 1, base - h]]));
+      ctx.fillStyle = css(hex('#ffd890'), 0.7);
+      for (let y = base - h + 8; y < base - 10; y += rng.range(10, 18)) if (rng.chance(0.4)) ctx.fillRect(left + w / 2 - 0.8, y, 1.6, 2.4);
+    }
+  }
+}
+
 function towerDetails(ctx: Ctx): void {
   // Brick joints on the two high blocks: they are built, not grown.
   for (const s of levelOf('scene9').solids) {
@@ -410,12 +430,19 @@ export const LONG_ROAD_PAINTINGS: readonly Painting[] = [
     density: 2,
     paint: (s) => void paintTerrain(s, [{ x: 0, y: 0, width: s.width, height: s.height + 2 }], { ...DUSK, seed: 'dusk-pillar', strataSpacing: 7 }),
   },
-  skyPainting('bg10pozadie.jpg', {
-    stops: [[0, S9.skyTop], [0.8, S9.skyLow], [1, S9.skyLow]],
-    grid: { spacing: 26, color: hex('#ffd0a0'), alpha: 0.1, fadeTo: 170 },
-    sun: { x: 1050, y: 120, radius: 26, core: hex('#fff0c0'), halo: hex('#ffb060') },
-    ridges: [{ base: 270, amplitude: 60, scale: 120, color: S9.far, bottomColor: S9.farLow, seed: 'tower-far', flatten: 0.5 }],
-  }, 'towers'),
+  {
+    file: 'bg10pozadie.jpg',
+    density: SKY_DENSITY,
+    paint: (s) => {
+      paintSky(s, {
+        stops: [[0, S9.skyTop], [0.8, S9.skyLow], [1, S9.skyLow]],
+        grid: { spacing: 26, color: hex('#ffd0a0'), alpha: 0.1, fadeTo: 170 },
+        sun: { x: 1050, y: 120, radius: 26, core: hex('#fff0c0'), halo: hex('#ffb060') },
+      }, 'towers');
+      paintFarTowers(s.ctx, s.width);
+      paintRidge(s.ctx, s.width, { base: 270, amplitude: 60, scale: 120, color: S9.far, bottomColor: S9.farLow, seed: 'tower-far', flatten: 0.5 });
+    },
+  },
   ...(['bg10a.png', 'bg10b.png', 'bg10c.png'] as const).map((file, frame) =>
     levelPainting(file, 'scene9', { seed: 'towers', terrain: TOWER, backdrop: viaductBackdrop(frame), details: towerDetails, decor: { pebbles: { color: hex('#a89888'), every: 40 } } }, frame, LAVA_LOOP)),
   {
