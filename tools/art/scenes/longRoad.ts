@@ -11,7 +11,7 @@ import { Rng } from '../../lib/rng';
 import type { Ctx, Surface } from '../lib/surface';
 import { levelOf } from '../world/geometry';
 import { paintLevel, paintSky, type LevelRecipe, type SkyRecipe } from '../world/level';
-import { paintRidge } from '../world/sky';
+import { paintBand, paintRidge } from '../world/sky';
 import { paintBush, paintPine, paintTree, type TreePalette } from '../world/scenery';
 import { paintTerrain, type TerrainStyle } from '../world/terrain';
 import { palette } from './common';
@@ -89,13 +89,7 @@ const CHASM = style('chasm', { top: '#d08a5a', light: '#ffc088', topShade: '#8a4
 function chasmBackdrop(ctx: Ctx, surface: Surface): void {
   // Smoke over the whole sky, lit from below by the lava: the clouds drift behind this layer, so
   // they take the colour of the chasm's air instead of staying bright day clouds.
-  const smoke = ctx.createLinearGradient(0, 0, 0, 170);
-  smoke.addColorStop(0, 'rgba(40,10,30,0.5)');
-  smoke.addColorStop(0.55, 'rgba(150,50,50,0.34)');
-  smoke.addColorStop(0.8, 'rgba(255,110,50,0.22)');
-  smoke.addColorStop(1, 'rgba(255,110,50,0)');
-  ctx.fillStyle = smoke;
-  ctx.fillRect(0, 0, surface.width, 170);
+  paintBand(ctx, surface.width, 0, 170, [[0, 'rgba(40,10,30,0.5)'], [0.55, 'rgba(150,50,50,0.34)'], [0.8, 'rgba(255,110,50,0.22)'], [1, 'rgba(255,110,50,0)']]);
   const rng = new Rng('chasm-depths');
   const top = 288;
   ctx.beginPath();

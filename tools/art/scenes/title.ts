@@ -11,7 +11,7 @@ import type { Surface } from '../lib/surface';
 import { HERO_COLORS } from '../characters/hero';
 import { levelOf } from '../world/geometry';
 import { paintTufts } from '../world/scenery';
-import { paintGradient, paintGrid, paintHaze, paintStars } from '../world/sky';
+import { paintBand, paintGradient, paintGrid, paintHaze, paintStars } from '../world/sky';
 import { paintTerrain, topSpans } from '../world/terrain';
 import { palette } from './common';
 
@@ -214,13 +214,7 @@ function paintCloseUp(surface: Surface): void {
   ctx.fillStyle = 'rgba(0,0,0,0.06)';
   for (let y = 0; y < height; y += 3) ctx.fillRect(0, y, width, 1);
   // A dark subtitle strip behind the line of text only, so the hoodie keeps its orange.
-  const strip = ctx.createLinearGradient(0, 208, 0, 262);
-  strip.addColorStop(0, 'rgba(6,8,18,0)');
-  strip.addColorStop(0.15, 'rgba(6,8,18,0.66)');
-  strip.addColorStop(0.85, 'rgba(6,8,18,0.66)');
-  strip.addColorStop(1, 'rgba(6,8,18,0)');
-  ctx.fillStyle = strip;
-  ctx.fillRect(0, 208, width, 54);
+  paintBand(ctx, width, 208, 262, [[0, 'rgba(6,8,18,0)'], [0.15, 'rgba(6,8,18,0.66)'], [0.85, 'rgba(6,8,18,0.66)'], [1, 'rgba(6,8,18,0)']]);
 }
 
 export const TITLE_PAINTINGS: readonly Painting[] = [

@@ -96,6 +96,14 @@ export function paintRidge(ctx: Ctx, width: number, options: RidgeOptions): void
   ctx.fill();
 }
 
+/** A horizontal band from `top` to `bottom` filled with a vertical gradient of CSS colours. */
+export function paintBand(ctx: Ctx, width: number, top: number, bottom: number, stops: readonly (readonly [number, string])[]): void {
+  const g = ctx.createLinearGradient(0, top, 0, bottom);
+  for (const [at, color] of stops) g.addColorStop(at, color);
+  ctx.fillStyle = g;
+  ctx.fillRect(0, top, width, bottom - top);
+}
+
 /** A horizontal band of haze, light in the air. */
 export function paintHaze(ctx: Ctx, width: number, top: number, bottom: number, color: Rgb, alpha: number): void {
   const g = ctx.createLinearGradient(0, top, 0, bottom);
