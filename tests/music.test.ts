@@ -195,3 +195,31 @@ describe('the notation the tune is written in', () => {
     ]);
   });
 });
+
+describe('the mix', () => {
+  const song = composeSong();
+  const sectionOf = (bar: number) => song.sections.find((s) => bar >= s.firstBar && bar < s.firstBar + s.bars)?.name;
+  const barOf = (sixteenth: number) => Math.floor(sixteenth / SIXTEENTHS_PER_BAR);
+  const notes = (voice: string) => song.events.filter((e) => e.voice === voice);
+
+  it('keeps the bass at A2 (110 Hz) or above, where a phone speaker still gives it, and the arpeggio under the tune', () => {
+    expect(Math.min(...notes('bass').map((e) => e.midi))).toBeGreaterThanOrEqual(midiOf('A2'));
+    const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+    const tune = median(notes('lead').map((e) => e.midi));
+    const arp = median(notes('arp').map((e) => e.midi));
+    expect(tune - arp).toBeGreaterThanOrEqual(7);
+  });
+
+  it('thins out and fills up: the arpeggio rests in the first bars of A and the last of the turnaround, A\'\' adds a line of its own', () => {
+    const arpBars = new Set(notes('arp').map((e) => barOf(e.start)));
+    const a = song.sections.find((s) => s.name === 'A');
+    const turnaround = song.sections.find((s) => s.name === 'turnaround');
+    if (!a || !turnaround) throw new Error('sections missing');
+    for (let bar = a.firstBar; bar < a.firstBar + 4; bar++) expect(arpBars.has(bar), `bar ${bar}`).toBe(false);
+    expect(arpBars.has(a.firstBar + 4)).toBe(true);
+    expect(arpBars.has(turnaround.firstBar + turnaround.bars - 1)).toBe(false);
+    const harmonyIn = (name: string) => notes('harmony').filter((e) => sectionOf(barOf(e.start)) === name).length;
+    expect(harmonyIn("A''")).toBeGreaterThan(0);
+    expect(harmonyIn('A')).toBe(0);
+  });
+});

@@ -38,6 +38,10 @@ interface Section {
   /** Lead answered a diatonic third below, in these bars of the section. */
   readonly harmonyBars: readonly number[];
   readonly crushed: boolean;
+  /** Bars of the section in which the arpeggio rests, so the song thins out and fills up again. */
+  readonly arpRests?: readonly number[];
+  /** A second line under the tune, one bar a string, played by the harmony voice. */
+  readonly counter?: readonly string[];
 }
 
 const REST_BAR = 'r/16';
@@ -62,6 +66,8 @@ const SECTIONS: readonly Section[] = [
   },
   {
     name: 'A',
+    // Thinner the first time: the arpeggio comes in only halfway through.
+    arpRests: [0, 1, 2, 3],
     harmony: ['C/16', 'Am/16', 'F/16', 'G/16', 'C/16', 'Am/16', 'F/8 G/8', 'C/16'],
     melody: [
       ...TUNE_FIRST_HALF,
@@ -136,6 +142,8 @@ const SECTIONS: readonly Section[] = [
   },
   {
     name: "A''",
+    // Fuller the last time: a slow line under the tune's first half, then the third below.
+    counter: ['G4/8 E4/8', 'E4/8 C4/8', 'F4/8 A4/8', 'B4/8 D5/8'],
     harmony: ['C/16', 'Am/16', 'F/16', 'G/16', 'C/16', 'Am/16', 'F/8 G/8', 'C/16'],
     melody: [
       ...TUNE_FIRST_HALF,
@@ -152,6 +160,8 @@ const SECTIONS: readonly Section[] = [
   },
   {
     name: 'turnaround',
+    // The arpeggio rests the last two bars, so the loop breathes before it starts again.
+    arpRests: [2, 3],
     harmony: ['C/16', 'Am/16', 'F/16', 'G/16'],
     melody: ['E5/2 G5/2 C6/2 G5/2 E5/8', 'C5/2 E5/2 A5/2 E5/2 C5/8', 'A4/2 C5/2 F5/2 A5/2 G5/8', REST_BAR],
     bass: 'long',
@@ -252,18 +262,24 @@ export function composeSong(): Song {
         if (section.doubled) add('double', start, note.length, note.midi);
         if (section.harmonyBars.includes(index)) add('harmony', start, note.length, thirdBelow(note.midi));
       });
+      const counterBar = section.counter?.[index];
+      if (counterBar !== undefined) {
+        for (const note of parseBar(counterBar)) if (note.midi !== null) add('harmony', barStart + note.start, note.length, note.midi);
+      }
 
       for (const span of parseHarmonyBar(harmonyBar)) {
         const spanStart = barStart + span.start;
-        const arpTones = chordTones(span, midiOf('C5'));
+        // An octave under the tune's register, so the two do not crowd each other.
+        const arpTones = chordTones(span, midiOf('C4'));
         const cycle = [arpTones[0]!, arpTones[1]!, arpTones[2]!, arpTones[0]! + 12, arpTones[2]!, arpTones[1]!];
-        for (let step = 0; step < span.length; step++) {
+        for (let step = 0; step < span.length && !(section.arpRests ?? []).includes(index); step++) {
           add('arp', spanStart + step, 1, cycle[(spanStart + step) % cycle.length]!, {
             crushed,
             velocity: VELOCITY.arp * (step % 4 === 0 ? 1 : 0.75),
           });
         }
-        const bassRoot = chordTones(span, midiOf('C2'))[0]!;
+        // C3 to G3 rather than an octave lower: phone speakers hardly give anything below 100 Hz.
+        const bassRoot = chordTones(span, midiOf('C3'))[0]!;
         const fifth = bassRoot + 7;
         const figure = BASS_FIGURES[section.bass][span.length];
         if (figure === undefined) throw new Error(`No bass figure for a chord of ${span.length} sixteenths`);

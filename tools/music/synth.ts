@@ -34,6 +34,8 @@ interface VoiceSettings {
   /** 0 left .. 1 right */
   readonly pan: number;
   readonly detuneCents: number;
+  /** Added in the bit-crushed bridge, where the world is not quite right. */
+  readonly bridgeDetuneCents?: number;
   readonly attack: number;
   readonly decay: number;
   readonly sustain: number;
@@ -47,8 +49,8 @@ const PITCHED: Readonly<Record<'lead' | 'double' | 'harmony' | 'arp' | 'bass', V
   // The "simulated" double: a few cents sharp, so the tune shimmers and beats against itself.
   double: { gain: 0.2, pan: 0.18, detuneCents: 11, attack: 0.01, decay: 0.15, sustain: 0.6, release: 0.08, articulation: 0.88 },
   harmony: { gain: 0.2, pan: 0.78, detuneCents: -6, attack: 0.01, decay: 0.15, sustain: 0.55, release: 0.08, articulation: 0.85 },
-  // The arpeggio is slightly off pitch all the time: the world is not quite right.
-  arp: { gain: 0.55, pan: 0.7, detuneCents: 14, attack: 0.002, decay: 0.09, sustain: 0.3, release: 0.03, articulation: 0.9 },
+  // The arpeggio goes off pitch in the bridge, where the world is not quite right.
+  arp: { gain: 0.55, pan: 0.7, detuneCents: 0, bridgeDetuneCents: 14, attack: 0.002, decay: 0.09, sustain: 0.3, release: 0.03, articulation: 0.9 },
   bass: { gain: 0.2, pan: 0.5, detuneCents: 0, attack: 0.004, decay: 0.2, sustain: 0.8, release: 0.035, articulation: 0.9 },
 };
 
@@ -134,7 +136,7 @@ function renderPitched(event: NoteEvent, startSample: number, secondsPerSixteent
   const written = event.length * secondsPerSixteenth;
   const held = Math.max(0.02, written * voice.articulation);
   const total = Math.ceil((held + voice.release) * sampleRate);
-  const base = frequencyOf(event.midi, voice.detuneCents);
+  const base = frequencyOf(event.midi, voice.detuneCents + (event.crushed ? (voice.bridgeDetuneCents ?? 0) : 0));
   const [gainL, gainR] = pans(voice.pan);
   const amplitude = voice.gain * event.velocity;
   const duty = dutyOf(event);
