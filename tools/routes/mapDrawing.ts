@@ -2,6 +2,7 @@
 // press areas, walls, the hero's start and reset point, and a path of the hero's feet. Used
 // by the map tool and by the replay tool.
 
+import { resourceSize } from '../../src/content/resources';
 import { loadImage, type SKRSContext2D } from '@napi-rs/canvas';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -41,8 +42,10 @@ export async function drawArt(ctx: SKRSContext2D, level: Level): Promise<void> {
     const path = join(process.cwd(), 'assets', file);
     if (!existsSync(path)) continue;
     const image = await loadImage(path);
+    // Pictures carry more or fewer pixels than units: drawn at their size in the game.
+    const { width, height } = resourceSize(file);
     ctx.globalAlpha = 0.45;
-    ctx.drawImage(image, placed.x, placed.y);
+    ctx.drawImage(image, placed.x, placed.y, width, height);
     ctx.globalAlpha = 1;
   }
 }
