@@ -13,6 +13,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { SCENE_NAMES, type SceneName } from '../src/content/types';
 import { CHROMIUM, CHROMIUM_ARGS, launchChromium, serveBuiltGame, type ServedGame } from './lib/browser';
 import { gpuProcessId, measureFrameCost, scanScenes, type FrameCost } from './bench/frameCost';
+import { measureFeel } from './bench/feel';
 import { measureFirstVisit } from './bench/firstVisit';
 import { heapUsed, measureAllocations, measureSteadyHeap, STEADY_FRAMES, STEADY_HEAP_DEVICE } from './bench/heap';
 import { measurePictureMemory, type MemoryPoint } from './bench/memory';
@@ -44,6 +45,10 @@ const CALLBACK_P99_TARGET_MS = 4;
 const SCRIPT_GZIP_TARGET_BYTES = 30 * 1024;
 /** What general engines a team would reach for weigh gzipped, before any game code. */
 const ENGINE_GZIP_RANGE = '69 KB to 408 KB';
+/** The feel's watching may take this share of a frame's budget, and its drawing this share of the frame's own drawing. */
+const FEEL_WATCH_SHARE_OF_BUDGET = 0.01;
+const FEEL_DRAWING_SHARE = 0.05;
+const FEEL_RUNS = 5;
 /** Heap growth over the steady frames that still counts as flat: noise of the collector, bytes. */
 const FLAT_HEAP_SLACK_BYTES = 256 * 1024;
 
@@ -403,11 +408,37 @@ async function browserRows(withGpu: boolean): Promise<BenchRow[]> {
   }
 }
 
+async function feelRows(): Promise<BenchRow[]> {
+  progress('feel');
+  const feel = await measureFeel(FEEL_RUNS);
+  const watchLimitMs = FEEL_WATCH_SHARE_OF_BUDGET * FRAME_BUDGET_MS;
+  const drawingMs = feel.touchesMs;
+  const drawingShare = ratioOf(drawingMs, feel.bareMs);
+  return [
+    {
+      figure: `Feel: observer, cues and motion per frame along the story route, median of ${FEEL_RUNS}`,
+      measured: `${(feel.watchMs * 1000).toFixed(1)} us (the simulation's own frame: ${(feel.simulationMs * 1000).toFixed(1)} us)`,
+      peer: `${(feel.simulationMs * 1000).toFixed(1)} us`,
+      ratio: ratioOf(feel.watchMs, feel.simulationMs),
+      goal: `< ${formatMs(watchLimitMs, 2)} (${FEEL_WATCH_SHARE_OF_BUDGET} x budget)`,
+      met: feel.watchMs < watchLimitMs,
+    },
+    {
+      figure: `Feel: its drawing at 2745 x 1236 (scene5, lava in view, dust in the air), Skia, median of ${FEEL_RUNS}`,
+      measured: `${formatMs(drawingMs, 2)} added to a frame`,
+      peer: `${formatMs(feel.bareMs, 2)} the frame without it`,
+      ratio: drawingShare,
+      goal: `<= ${FEEL_DRAWING_SHARE}x the frame`,
+      met: drawingShare === null ? null : drawingShare <= FEEL_DRAWING_SHARE,
+    },
+  ];
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: { 'no-browser': { type: 'boolean', default: false }, 'no-gpu': { type: 'boolean', default: false } },
   });
-  const rows = simulationRows();
+  const rows = [...simulationRows(), ...(await feelRows())];
   const none = (why: string): BenchRow => ({ figure: 'Browser figures', measured: `not measured: ${why}`, peer: '-', ratio: null, goal: '-', met: null });
   if (values['no-browser']) rows.push(none('--no-browser'));
   else if (!CHROMIUM) rows.push(none('no Chromium on PATH'));

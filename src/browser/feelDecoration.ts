@@ -2,7 +2,7 @@
 // and squash, dust puffs at his feet, embers over the lava, the fade after a reset. It reads
 // the instances and changes none of them.
 
-import { embersOver, HERO_AIRBORNE_PICTURES, MotionTouches, type Puff } from '../feel/motion';
+import { embersOver, HERO_AIRBORNE_PICTURES, MotionTouches, type Ember, type Puff } from '../feel/motion';
 import type { Instance } from '../platform/instance';
 import type { ImageStore } from './images';
 import type { DecorationLayer, DrawableScene, SceneDecoration, SpriteLook, ViewBox } from './renderer';
@@ -38,9 +38,23 @@ function drawPuff(ctx: CanvasRenderingContext2D, puff: Puff): void {
   }
 }
 
-function emberColour(life: number, opacity: number): string {
-  const mixed = EMBER_HOT.map((hot, i) => Math.round(hot + ((EMBER_COOL[i] ?? hot) - hot) * life));
-  return `rgba(${mixed.join(', ')}, ${opacity.toFixed(3)})`;
+/** Embers cool in a few steps: one colour per step, each ember at its own opacity. */
+const EMBER_STEPS = 4;
+const EMBER_COLOURS = Array.from({ length: EMBER_STEPS }, (_, step) => {
+  const life = step / (EMBER_STEPS - 1);
+  return `rgb(${EMBER_HOT.map((hot, i) => Math.round(hot + ((EMBER_COOL[i] ?? hot) - hot) * life)).join(', ')})`;
+});
+
+function drawEmbers(ctx: CanvasRenderingContext2D, embers: readonly Ember[]): void {
+  for (let step = 0; step < EMBER_STEPS; step++) {
+    ctx.fillStyle = EMBER_COLOURS[step] ?? '';
+    for (const ember of embers) {
+      if (Math.min(EMBER_STEPS - 1, Math.floor(ember.life * EMBER_STEPS)) !== step) continue;
+      ctx.globalAlpha = ember.opacity;
+      ctx.fillRect(ember.x - ember.size / 2, ember.y - ember.size / 2, ember.size, ember.size);
+    }
+  }
+  ctx.globalAlpha = 1;
 }
 
 function overlapsView(instance: Instance, view: ViewBox, margin: number): boolean {
@@ -76,12 +90,7 @@ export class FeelDecoration implements SceneDecoration {
         // Just behind the hero: over the ground and the lava's picture, under him and the foreground.
         z: (hero?.z ?? 0) - 0.5,
         draw: (ctx) => {
-          for (const area of lava) {
-            for (const ember of embersOver(area, this.motion.time)) {
-              ctx.fillStyle = emberColour(ember.life, ember.opacity);
-              ctx.fillRect(ember.x - ember.size / 2, ember.y - ember.size / 2, ember.size, ember.size);
-            }
-          }
+          drawEmbers(ctx, lava.flatMap((area) => embersOver(area, this.motion.time)));
           for (const puff of this.motion.puffs) drawPuff(ctx, puff);
         },
       });
