@@ -68,6 +68,14 @@ describe('the checks catch what they are for', () => {
     ['two heads shown in a talk area', { scene: 'scene4', check: 'speaker heads', setUp: () => {}, everyFrame: (g) => { g.setPosition('player', 1020, 225.5); for (const name of ['player_head', 'tulak_head']) { const head = g.game.scene.one(name); if (head) head.visible = true; } } }],
     ['a switch to a scene that does not exist', { scene: 'scene1', check: 'unknown scene', setUp: () => {}, everyFrame: (g) => g.game.scene.switchTo('scene17') }],
     ['a level without ground', { scene: 'scene2', check: 'falling for ever', setUp: (g) => g.game.scene.removeAll('collider'), frames: 60 * 7 }],
+    ['a dialogue box left up with nothing typed into it', { scene: 'scene1', check: 'frozen', setUp: (g) => g.setPosition('player', 500, 216), everyFrame: (g) => { const box = g.game.scene.one('Conv1'); if (box) box.visible = true; }, frames: 60 * 7 }],
+    ['a lip against a wall', { scene: 'scene2', check: 'hung', setUp: (g) => {
+      // The wall moved out over the pit beyond the floor's east end, 19 units on: pushed against it, the hero keeps one unit of his feet on the floor.
+      const wall = g.game.scene.all('collider')[1];
+      if (wall) Object.assign(wall, { x: 1226 + 19, customHeight: 256 });
+      g.setPosition('player', 1150, 216);
+      g.press('right');
+    }, frames: 120 }],
   ];
 
   it.each(cases)('%s', (_label, sabotage) => {

@@ -5,8 +5,10 @@
 // story counter falling only through the title's restore or the ending's restart; the
 // storage holding a valid record of numbers; opacities within 0..255; at most one speaker
 // head shown once a scene has run its first frame; no switch asked to a scene that does
-// not exist; and no hero left below the view for more than 5 s (outside the title's intro,
-// whose floor below the view is meant to catch the falling hero).
+// not exist; no hero left below the view for more than 5 s (outside the title's intro,
+// whose floor below the view is meant to catch the falling hero); no dialogue box shown, the
+// pad silenced by it, with nothing typed for more than 6 s (frozen); and no hero at rest while
+// a direction is held, with less than 3 units of his feet on box tops, for more than 0.5 s (hung).
 
 import type { SceneName } from '../../src/content/types';
 import type { HeadlessGame } from '../../src/headless';
@@ -31,7 +33,9 @@ export type InvariantName =
   | 'opacity'
   | 'speaker heads'
   | 'unknown scene'
-  | 'falling for ever';
+  | 'falling for ever'
+  | 'frozen'
+  | 'hung';
 
 /** The game's view, game units. */
 const VIEW_WIDTH = 705;
@@ -61,6 +65,19 @@ const LEVEL_WIDTHS: Partial<Record<SceneName, number>> = {
 
 const SPEAKER_HEADS: readonly string[] = ['player_head', 'old_man_head', 'guardian_head', 'tulak_head'];
 const HEROES: readonly string[] = ['player', 'player_big'];
+
+/** Game time a dialogue box may show with no character typed while the pad is silenced, seconds. */
+const FROZEN_LIMIT_SECONDS = 6;
+/** Game time a hero may rest, pushed against something, with less than a few units of his feet on a floor, seconds. */
+const HUNG_LIMIT_SECONDS = 0.5;
+/** Fewer units of the feet than this on box tops is no real floor. */
+const REAL_FLOOR_UNITS = 3;
+/** Box tops this close below the feet carry them. */
+const FLOOR_TOLERANCE = 1;
+/** The scenes whose touch pad stands still while the dialogue box shows. */
+const GUARDED_SCENES: ReadonlySet<SceneName> = new Set(['scene1', 'scene2', 'scene3', 'scene4', 'scene13', 'scene16']);
+const DIALOGUE_BOX = 'Conv1';
+const TEXT_POS = 'text_pos';
 
 /** Game time a hero may spend below the view before it counts as falling for ever, seconds. */
 const BELOW_VIEW_LIMIT_SECONDS = 5;
@@ -112,6 +129,12 @@ export class InvariantWatch {
   private lastStored: string | null;
   private belowViewSeconds = 0;
   private belowViewReported = false;
+  private frozenSeconds = 0;
+  private frozenReported = false;
+  private lastTyping = '';
+  private hungSeconds = 0;
+  private hungReported = false;
+  private lastHero = '';
   private stopped = false;
   private readonly unknownSwitches: UnknownSwitches | undefined;
 
@@ -174,6 +197,8 @@ export class InvariantWatch {
     this.checkOpacity(scene, report);
     if (!switched && scene.framesRun >= 1) this.checkHeads(scene, report);
     this.checkFalling(scene, switched, dt, report);
+    this.checkFrozen(scene, switched, dt, report);
+    this.checkHung(scene, switched, dt, report);
     return violations;
   }
 
@@ -242,6 +267,61 @@ export class InvariantWatch {
   private checkHeads(scene: Scene, report: (check: InvariantName, detail: string) => void): void {
     const shown = SPEAKER_HEADS.flatMap((name) => scene.all(name).filter((head) => head.visible).map(() => name));
     if (shown.length > 1) report('speaker heads', `shown together: ${shown.join(', ')} (progress ${this.game.global(PROGRESS)})`);
+  }
+
+  /** A dialogue box shown, the pad silenced by it, and no character typed for too long. */
+  private checkFrozen(scene: Scene, switched: boolean, dt: number, report: (check: InvariantName, detail: string) => void): void {
+    const boxes = scene.all(DIALOGUE_BOX);
+    const silenced = GUARDED_SCENES.has(scene.name) && boxes.length > 0 && boxes.every((box) => box.visible);
+    const typing = `${scene.name}|${scene.variables.get(TEXT_POS)}|${boxes.map((b) => b.text).join('|')}`;
+    if (switched || !silenced || typing !== this.lastTyping) {
+      this.lastTyping = typing;
+      this.frozenSeconds = 0;
+      this.frozenReported = false;
+      return;
+    }
+    this.frozenSeconds += dt;
+    if (this.frozenSeconds > FROZEN_LIMIT_SECONDS && !this.frozenReported) {
+      this.frozenReported = true;
+      report('frozen', `the dialogue box shows "${boxes[0]?.text ?? ''}" and nothing is typed for ${this.frozenSeconds.toFixed(2)} s (progress ${this.game.global(PROGRESS)})`);
+    }
+  }
+
+  /**
+   * A hero at rest although a direction is held and nothing silences it, with less than a few
+   * units of his feet on box tops: held on a lip against a box beside him, the way into a pit
+   * the only way out.
+   */
+  private checkHung(scene: Scene, switched: boolean, dt: number, report: (check: InvariantName, detail: string) => void): void {
+    const hero = HEROES.flatMap((name) => scene.all(name))[0];
+    const spot = hero ? `${scene.name}|${hero.x}|${hero.y}` : '';
+    // One way only: with both arrows held the hero means to stand still, wherever he stands.
+    const pushing = scene.isTouched('left') !== scene.isTouched('right') && !scene.all(DIALOGUE_BOX).some((box) => box.visible);
+    const still = spot === this.lastHero;
+    this.lastHero = spot;
+    if (!hero || switched || !still || !pushing || this.footing(scene, hero) >= REAL_FLOOR_UNITS) {
+      this.hungSeconds = 0;
+      this.hungReported = false;
+      return;
+    }
+    this.hungSeconds += dt;
+    if (this.hungSeconds > HUNG_LIMIT_SECONDS && !this.hungReported) {
+      this.hungReported = true;
+      report('hung', `hero at rest at (${hero.x.toFixed(2)}, ${hero.y.toFixed(2)}) on ${this.footing(scene, hero).toFixed(2)} units of floor for ${this.hungSeconds.toFixed(2)} s`);
+    }
+  }
+
+  /** Units of the hero's feet over the tops of solid boxes. */
+  private footing(scene: Scene, hero: Scene['instances'][number]): number {
+    const feet = hero.y + hero.height;
+    let units = 0;
+    for (const solid of scene.instances) {
+      if (!solid.isSolid) continue;
+      const box = solid.box();
+      if (box.y < feet - 1e-6 || box.y > feet + FLOOR_TOLERANCE) continue;
+      units += Math.max(0, Math.min(hero.x + hero.width, box.x + box.width) - Math.max(hero.x, box.x));
+    }
+    return units;
   }
 
   private checkFalling(

@@ -20,7 +20,13 @@ const ALL_KEYS: readonly string[] = [
   ...new Set([...Object.values(PAD_KEYS).flat(), ...Object.values(CONTROLLER_KEYS).flat(), ...STRAY_KEYS]),
 ];
 
-type Mood = 'east' | 'west' | 'talk' | 'mash' | 'keys' | 'mouse' | 'rest';
+/**
+ * hold: a button or two held for thousands of refreshes; swap: left and right swapped on every
+ * refresh; chatter: action mashed on and off through a talk; slip: right (or left), jump and
+ * action held together, so the hero leaves a talk on the frame between two lines; errand: out
+ * one way and back the other, as to the fishing spot and back in the middle of a talk.
+ */
+type Mood = 'east' | 'west' | 'talk' | 'mash' | 'keys' | 'mouse' | 'rest' | 'hold' | 'swap' | 'chatter' | 'slip' | 'errand';
 const MOODS: readonly (readonly [Mood, number])[] = [
   ['east', 5],
   ['west', 5],
@@ -29,7 +35,14 @@ const MOODS: readonly (readonly [Mood, number])[] = [
   ['keys', 2],
   ['mouse', 1],
   ['rest', 1],
+  ['hold', 1],
+  ['swap', 1],
+  ['chatter', 1],
+  ['slip', 1],
+  ['errand', 1],
 ];
+/** Refreshes a long hold lasts: about 15 s to 80 s at 60 Hz. */
+const LONG_HOLD = { min: 1000, max: 5000 } as const;
 
 interface Finger {
   x: number;
@@ -47,6 +60,11 @@ export class RandomPlayer {
   private readonly keys = new Map<string, number>();
   private mood: Mood = 'rest';
   private moodLeft = 0;
+  /** The errand's first leg, and the way the swap and the slip head. */
+  private heading: 'left' | 'right' = 'right';
+  private errandTurnAt = 0;
+  /** The swap's finger, moved from one arrow to the other on every refresh. */
+  private swapFinger: number | null = null;
   /** Refreshes left without focus (no input arrives). */
   private unfocusedLeft = 0;
   private nextFingerId = 1;
@@ -79,10 +97,7 @@ export class RandomPlayer {
       this.loseFocus();
       return { pageHidden: r.chance(0.5) };
     }
-    if (this.moodLeft-- <= 0) {
-      this.mood = r.weighted(MOODS);
-      this.moodLeft = r.int(20, 240);
-    }
+    if (this.moodLeft-- <= 0) this.nextMood();
     this.ageFingers();
     this.ageKeys();
     switch (this.mood) {
@@ -108,11 +123,66 @@ export class RandomPlayer {
         break;
       case 'rest':
         break;
+      case 'hold':
+      case 'slip':
+        break; // the fingers were put down when the mood began and stay until it ends
+      case 'swap':
+        this.swap();
+        break;
+      case 'chatter':
+        if (r.chance(0.5)) this.fingerOn('action', r.int(1, 3));
+        if (r.chance(0.01)) this.fingerOn(r.pick(['left', 'right'] as const), r.int(5, 60));
+        break;
+      case 'errand':
+        if (this.moodLeft === this.errandTurnAt) this.heading = this.heading === 'left' ? 'right' : 'left';
+        if (!this.holdsButton(this.heading)) this.fingerOn(this.heading, this.moodLeft + 1);
+        if (r.chance(0.01)) this.fingerOn('action', r.int(1, 10));
+        break;
     }
     if (r.chance(0.01)) this.fingerAnywhere(r.int(1, 60));
     if (r.chance(0.005)) this.movePointer();
     this.apply();
     return { pageHidden: false };
+  }
+
+  private nextMood(): void {
+    const r = this.random;
+    this.mood = r.weighted(MOODS);
+    this.moodLeft = r.int(20, 240);
+    this.heading = r.chance(0.5) ? 'left' : 'right';
+    switch (this.mood) {
+      case 'hold': {
+        this.moodLeft = r.int(LONG_HOLD.min, LONG_HOLD.max);
+        const buttons = r.chance(0.5) ? [r.pick(PAD_BUTTONS)] : [r.pick(PAD_BUTTONS), r.pick(PAD_BUTTONS)];
+        for (const button of buttons) this.fingerOn(button, this.moodLeft);
+        break;
+      }
+      case 'slip':
+        this.moodLeft = r.int(600, 3000);
+        for (const button of [this.heading, 'jump', 'action'] as const) this.fingerOn(button, this.moodLeft);
+        break;
+      case 'errand':
+        this.moodLeft = r.int(600, 4000);
+        this.errandTurnAt = Math.floor(this.moodLeft / 2);
+        break;
+      case 'swap':
+        this.moodLeft = r.int(60, 600);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Left and right swapped on every refresh: one finger jumping from arrow to arrow. */
+  private swap(): void {
+    if (this.swapFinger !== null) {
+      this.fingers.delete(this.swapFinger);
+      this.game.untouch(this.swapFinger);
+    }
+    this.heading = this.heading === 'left' ? 'right' : 'left';
+    const centre = padButtonCentre(this.heading, VIEW_WIDTH);
+    this.swapFinger = this.nextFingerId++;
+    this.fingers.set(this.swapFinger, { x: centre.x, y: centre.y, left: this.moodLeft + 1, dx: 0, dy: 0 });
   }
 
   /** Heads one way: the walking button held most of the time, jumps now and then, action sometimes. */
