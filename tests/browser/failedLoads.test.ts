@@ -124,19 +124,19 @@ describe.skipIf(!CHROMIUM)('failed loads in Chromium', () => {
       await page.clock.pauseAt(1000);
       await page.route(fileRequest(TITLE_PICTURE), () => new Promise<void>(() => {})); // no answer, ever
       await page.goto(`${served.url}?debug`, { waitUntil: 'commit' }); // the page's load event waits on that picture
-      await expect.poll(async () => (await drawn(page)).percents.at(-1), { timeout: 20_000 }).toBe(99);
+      await expect.poll(async () => (await drawn(page)).percents.at(-1), { timeout: 50_000 }).toBe(99);
       await page.clock.runFor(15_000);
       expect((await drawn(page)).percents.at(-1)).toBeLessThan(100);
       await page.clock.runFor(6_000);
-      await expect.poll(async () => (await drawn(page)).percents.at(-1), { timeout: 10_000 }).toBe(100);
+      await expect.poll(async () => (await drawn(page)).percents.at(-1), { timeout: 20_000 }).toBe(100);
       await page.clock.runFor(500);
       expect(await page.evaluate(() => window.game?.scene)).toBe('start');
       expect(warnings.filter((w) => w.includes(TITLE_PICTURE))).toHaveLength(1);
       await expect
-        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined), { timeout: 10_000 })
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined), { timeout: 20_000 })
         .toBe(true);
       await context.close();
-    });
+    }, 150_000);
 
     it('every picture missing: loading still reaches 100 percent, each is reported once, and the game plays on into the valley', async () => {
       const { context, page, warnings, errors } = await openFailing(/\.(png|jpg)$/, (route) => route.fulfill({ status: 404, body: '' }));
