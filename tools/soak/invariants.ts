@@ -122,18 +122,36 @@ export interface WatchOptions {
   readonly unknownSwitches?: UnknownSwitches;
 }
 
+/** A state that must not last: the game time it has held on end, told once when that passes the limit. */
+class Lasting {
+  private seconds = 0;
+  private told = false;
+
+  constructor(private readonly limitSeconds: number) {}
+
+  /** The seconds it has held, on the frame they first pass the limit; otherwise null. A false `holds` starts it afresh. */
+  update(holds: boolean, dt: number): number | null {
+    if (!holds) {
+      this.seconds = 0;
+      this.told = false;
+      return null;
+    }
+    this.seconds += dt;
+    if (this.told || this.seconds <= this.limitSeconds) return null;
+    this.told = true;
+    return this.seconds;
+  }
+}
+
 export class InvariantWatch {
   /** Frames run through this watch. */
   frames = 0;
   private lastProgress: number;
   private lastStored: string | null;
-  private belowViewSeconds = 0;
-  private belowViewReported = false;
-  private frozenSeconds = 0;
-  private frozenReported = false;
+  private readonly belowView = new Lasting(BELOW_VIEW_LIMIT_SECONDS);
+  private readonly frozen = new Lasting(FROZEN_LIMIT_SECONDS);
   private lastTyping = '';
-  private hungSeconds = 0;
-  private hungReported = false;
+  private readonly hung = new Lasting(HUNG_LIMIT_SECONDS);
   private lastHero = '';
   private stopped = false;
   private readonly unknownSwitches: UnknownSwitches | undefined;
@@ -161,8 +179,7 @@ export class InvariantWatch {
    */
   rebase(): void {
     this.lastProgress = this.game.global(PROGRESS);
-    this.belowViewSeconds = 0;
-    this.belowViewReported = false;
+    this.belowView.update(false, 0);
   }
 
   /** Runs one frame of `dt` seconds and returns what went wrong in it. */
@@ -274,16 +291,11 @@ export class InvariantWatch {
     const boxes = scene.all(DIALOGUE_BOX);
     const silenced = GUARDED_SCENES.has(scene.name) && boxes.length > 0 && boxes.every((box) => box.visible);
     const typing = `${scene.name}|${scene.variables.get(TEXT_POS)}|${boxes.map((b) => b.text).join('|')}`;
-    if (switched || !silenced || typing !== this.lastTyping) {
-      this.lastTyping = typing;
-      this.frozenSeconds = 0;
-      this.frozenReported = false;
-      return;
-    }
-    this.frozenSeconds += dt;
-    if (this.frozenSeconds > FROZEN_LIMIT_SECONDS && !this.frozenReported) {
-      this.frozenReported = true;
-      report('frozen', `the dialogue box shows "${boxes[0]?.text ?? ''}" and nothing is typed for ${this.frozenSeconds.toFixed(2)} s (progress ${this.game.global(PROGRESS)})`);
+    const stands = !switched && silenced && typing === this.lastTyping;
+    this.lastTyping = typing;
+    const seconds = this.frozen.update(stands, dt);
+    if (seconds !== null) {
+      report('frozen', `the dialogue box shows "${boxes[0]?.text ?? ''}" and nothing is typed for ${seconds.toFixed(2)} s (progress ${this.game.global(PROGRESS)})`);
     }
   }
 
@@ -299,15 +311,10 @@ export class InvariantWatch {
     const pushing = scene.isTouched('left') !== scene.isTouched('right') && !scene.all(DIALOGUE_BOX).some((box) => box.visible);
     const still = spot === this.lastHero;
     this.lastHero = spot;
-    if (!hero || switched || !still || !pushing || this.footing(scene, hero) >= REAL_FLOOR_UNITS) {
-      this.hungSeconds = 0;
-      this.hungReported = false;
-      return;
-    }
-    this.hungSeconds += dt;
-    if (this.hungSeconds > HUNG_LIMIT_SECONDS && !this.hungReported) {
-      this.hungReported = true;
-      report('hung', `hero at rest at (${hero.x.toFixed(2)}, ${hero.y.toFixed(2)}) on ${this.footing(scene, hero).toFixed(2)} units of floor for ${this.hungSeconds.toFixed(2)} s`);
+    const held = hero !== undefined && !switched && still && pushing && this.footing(scene, hero) < REAL_FLOOR_UNITS;
+    const seconds = this.hung.update(held, dt);
+    if (seconds !== null && hero) {
+      report('hung', `hero at rest at (${hero.x.toFixed(2)}, ${hero.y.toFixed(2)}) on ${this.footing(scene, hero).toFixed(2)} units of floor for ${seconds.toFixed(2)} s`);
     }
   }
 
@@ -332,16 +339,10 @@ export class InvariantWatch {
   ): void {
     const introRuns = scene.name === 'start' && scene.timers.exists(TITLE_INTRO_CLOCK) && !scene.timers.isPaused(TITLE_INTRO_CLOCK);
     const below = HEROES.flatMap((name) => scene.all(name)).some((hero) => hero.y > VIEW_HEIGHT);
-    if (switched || introRuns || !below) {
-      this.belowViewSeconds = 0;
-      this.belowViewReported = false;
-      return;
-    }
-    this.belowViewSeconds += dt;
-    if (this.belowViewSeconds > BELOW_VIEW_LIMIT_SECONDS && !this.belowViewReported) {
-      this.belowViewReported = true;
+    const seconds = this.belowView.update(!switched && !introRuns && below, dt);
+    if (seconds !== null) {
       const hero = HEROES.flatMap((name) => scene.all(name))[0];
-      report('falling for ever', `hero below the view for ${this.belowViewSeconds.toFixed(2)} s, now at (${hero?.x.toFixed(1)}, ${hero?.y.toFixed(1)})`);
+      report('falling for ever', `hero below the view for ${seconds.toFixed(2)} s, now at (${hero?.x.toFixed(1)}, ${hero?.y.toFixed(1)})`);
     }
   }
 }
