@@ -85,6 +85,40 @@ export async function loadImages(files: readonly string[], options: ImageLoadOpt
   return { get: (file) => loaded.get(file) };
 }
 
+/** A JPEG has no transparency; any other picture is opaque only if every one of its pixels is. */
+export function isOpaquePicture(
+  file: string,
+  image: CanvasImageSource,
+  createCanvas: (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas,
+): boolean {
+  if (/\.jpe?g$/i.test(file)) return true;
+  const { width, height } = imageSize(image);
+  if (width === 0 || height === 0) return false;
+  try {
+    const canvas = createCanvas(width, height);
+    const ctx = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    if (!ctx) return false;
+    ctx.drawImage(image, 0, 0);
+    const data = ctx.getImageData(0, 0, width, height).data;
+    canvas.width = canvas.height = 0;
+    for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha] !== 255) return false;
+    return true;
+  } catch {
+    return false; // unreadable: treated as see-through, which only costs drawing what lies behind
+  }
+}
+
+/** The picture's own size in pixels. */
+export function imageSize(image: CanvasImageSource): { width: number; height: number } {
+  if (typeof HTMLImageElement !== 'undefined' && image instanceof HTMLImageElement) {
+    return { width: image.naturalWidth, height: image.naturalHeight };
+  }
+  const sized = image as { width?: number | SVGAnimatedLength; height?: number | SVGAnimatedLength };
+  const length = (value: number | SVGAnimatedLength | undefined): number =>
+    typeof value === 'number' ? value : (value?.baseVal.value ?? 0);
+  return { width: length(sized.width), height: length(sized.height) };
+}
+
 /** Registers the font the texts are drawn with; resolves false (and warns) if it cannot be loaded. */
 export async function loadFont(
   doc: Document,

@@ -1,11 +1,13 @@
 // The renderer on a real 2D canvas (in Node): what ends up on which pixel for Z order,
 // mirroring, turning about the centre, opacity, hidden instances, stretching, the camera
-// and the background colour, and a missing picture that is simply not drawn.
+// and the background colour, and a missing picture that is simply not drawn. Then what keeps
+// a frame cheap: what lies behind an opaque picture over the whole view is not drawn, and big
+// pictures are scaled once and copied, or drawn by the slice that is in view.
 
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { InstanceDef, ObjectDef } from '../../src/content/types';
-import { Renderer, type SceneDecoration } from '../../src/browser/renderer';
+import { Renderer, type CreateCanvas, type SceneDecoration } from '../../src/browser/renderer';
 import { Instance } from '../../src/platform/instance';
 
 const GAME = { gameWidth: 100, gameHeight: 50 };
@@ -174,5 +176,95 @@ describe('the renderer', () => {
     // Two lines: ink in the first line's rows and in the second line's, one character size further down.
     expect([...yellowRows].some((row) => row < 20)).toBe(true);
     expect([...yellowRows].some((row) => row >= 23)).toBe(true);
+  });
+});
+
+/** A picture of one colour, with one see-through pixel if asked. */
+function plain(colour: readonly number[], width: number, height: number, hole = false): Canvas {
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = `rgb(${colour.join(',')})`;
+  ctx.fillRect(0, 0, width, height);
+  if (hole) ctx.clearRect(0, 0, 1, 1);
+  return canvas;
+}
+
+/** A renderer over the 100 x 50 game area at 2 pixels a unit that notes every picture it draws and every copy it makes. */
+function watchedRenderer(pictures: Record<string, Canvas>) {
+  const canvas = createCanvas(200, 100);
+  const ctx = canvas.getContext('2d');
+  const drawn: unknown[] = [];
+  const drawImage = ctx.drawImage.bind(ctx) as (...args: unknown[]) => void;
+  (ctx as unknown as { drawImage: (...args: unknown[]) => void }).drawImage = (...args) => {
+    drawn.push(args[0]);
+    drawImage(...args);
+  };
+  const copies: Canvas[] = [];
+  const makeCanvas = ((width: number, height: number) => {
+    const made = createCanvas(width, height);
+    copies.push(made);
+    return made;
+  }) as unknown as CreateCanvas;
+  const renderer = new Renderer(
+    ctx as unknown as CanvasRenderingContext2D,
+    { get: (file) => pictures[file] as unknown as CanvasImageSource | undefined },
+    { ...GAME, background: BACKGROUND, fontFamily: 'sans-serif' },
+    null,
+    makeCanvas,
+  );
+  const frame = (instances: Instance[], camera = { x: 50, y: 25 }): void => {
+    drawn.length = 0;
+    renderer.draw({ instances, cameraX: camera.x, cameraY: camera.y });
+  };
+  const pixel = (x: number, y: number): number[] => [...ctx.getImageData(Math.floor(x * 2), Math.floor(y * 2), 1, 1).data.slice(0, 3)];
+  return { frame, drawn, copies, pixel };
+}
+
+describe('the renderer on a budget', () => {
+  const behind = { file: 'red.png', picture: plain(RED, 10, 10) };
+
+  it.each([
+    { name: 'an opaque JPEG over the whole view', file: 'sky.jpg', place: { x: 0, y: 0 }, opacity: 255, hides: true },
+    { name: 'a PNG whose every pixel is opaque', file: 'sky.png', place: { x: -5, y: -5 }, opacity: 255, hides: true },
+    { name: 'a PNG with one see-through pixel', file: 'holed.png', place: { x: 0, y: 0 }, opacity: 255, hides: false },
+    { name: 'a faded picture', file: 'sky.jpg', place: { x: 0, y: 0 }, opacity: 254, hides: false },
+    { name: 'a picture one unit short of the view', file: 'sky.jpg', place: { x: 1, y: 0 }, opacity: 255, hides: false },
+  ])('$name in front: what lies behind is drawn only if it can show ($hides)', ({ file, place: at, opacity, hides }) => {
+    const pictures = { 'red.png': behind.picture, 'sky.jpg': plain(BLUE, 110, 60), 'sky.png': plain(BLUE, 110, 60), 'holed.png': plain(BLUE, 110, 60, true) };
+    const { frame, drawn, pixel } = watchedRenderer(pictures);
+    const cover = place(sprite('sky', file), { x: at.x, y: at.y, z: 5, width: 110, height: 60 }, 1);
+    cover.opacity = opacity;
+    frame([place(sprite('red', 'red.png'), { x: 40, y: 20, z: 0 }, 0), cover]);
+    expect(drawn.includes(behind.picture)).toBe(!hides);
+    if (hides) expect(pixel(45, 25)).toEqual([...BLUE]);
+  });
+
+  it('scales a big picture once and copies it onto whole pixels, frame after frame, and lets the copy go once it is no longer drawn', () => {
+    const { frame, copies, pixel } = watchedRenderer({ 'halves.png': picture(RED, BLUE) });
+    const big = place(sprite('bg', 'halves.png'), { x: 10.3, y: 0, z: 0, width: 80, height: 50 });
+    const small = place(sprite('bit', 'halves.png'), { x: 0, y: 0, z: 1, width: 4, height: 4 });
+    for (let step = 0; step < 3; step++) frame([big, small], { x: 50 + step * 0.25, y: 25 });
+    // One copy at the drawn size (80 x 50 units at 2 pixels a unit); the small picture is drawn as it is.
+    expect(copies.map((copy) => [copy.width, copy.height])).toEqual([[160, 100]]);
+    // At camera X 50.5 the picture starts at view X 9.8 (canvas pixel 19.6, so pixel 20): red, then blue past its middle.
+    expect([pixel(9.4, 30), pixel(10.1, 30), pixel(30, 30), pixel(70, 30), pixel(90.1, 30)]).toEqual([
+      [...BACKGROUND],
+      [...RED],
+      [...RED],
+      [...BLUE],
+      [...BACKGROUND],
+    ]);
+    for (let step = 0; step < 130; step++) frame([small]);
+    expect(copies[0]?.width).toBe(0);
+  });
+
+  it('draws a picture too wide to copy by the slice in view, in the right place', () => {
+    const { frame, copies, pixel } = watchedRenderer({ 'wide.png': picture(RED, BLUE) });
+    const wide = place(sprite('bg', 'wide.png'), { x: 0, y: 0, z: 0, width: 300, height: 50 });
+    // The view X 100..200 straddles the picture's middle at X 150.
+    frame([wide], { x: 150, y: 25 });
+    // (The one canvas made was for reading whether the picture is opaque, and is let go.)
+    expect(copies.filter((copy) => copy.width > 0)).toEqual([]);
+    expect([pixel(5, 25), pixel(95, 25)]).toEqual([[...RED], [...BLUE]]);
   });
 });
