@@ -59,7 +59,7 @@ export interface SceneDecoration {
 }
 
 /** A canvas the renderer draws into by itself: the scaled copies of big pictures. */
-export type ScratchCanvas = HTMLCanvasElement | OffscreenCanvas;
+type ScratchCanvas = HTMLCanvasElement | OffscreenCanvas;
 export type CreateCanvas = (width: number, height: number) => ScratchCanvas;
 
 /** A picture drawn over at least this share of the canvas counts as big. */
