@@ -9,8 +9,12 @@
 //
 // The song is played by an audio element, which asks for byte ranges of the file; the copy
 // answers those with the range asked for ("206 Partial Content"), which iPhones insist on.
+//
+// On the first visit the page has just loaded every file: the copy asks the server whether
+// each is still the same (a conditional request, answered "304 Not Modified" with no body)
+// instead of fetching it all a second time. A file that did change comes whole, as before.
 
-import { clientsClaim } from 'workbox-core';
+import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
 import { addPlugins, cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 
@@ -28,6 +32,11 @@ const ANY_QUERY = [/./];
 
 void worker.skipWaiting();
 clientsClaim();
-addPlugins([new RangeRequestsPlugin()]);
+/** The copy's fetches bypass the browser's cache ('reload'); revalidating it moves the same files for a few bytes. */
+const revalidateInsteadOfReload: WorkboxPlugin = {
+  requestWillFetch: async ({ request }) => (request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request),
+};
+
+addPlugins([new RangeRequestsPlugin(), revalidateInsteadOfReload]);
 precacheAndRoute((self as unknown as OfflineWorkerScope).__WB_MANIFEST, { ignoreURLParametersMatching: ANY_QUERY });
 cleanupOutdatedCaches();
