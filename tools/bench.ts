@@ -4,13 +4,17 @@
 // headlessly here; the browser figures come from the built game in headless Chromium (Debian's,
 // found on PATH), served on this machine together with the PixiJS reference pages.
 //
-//   npm run bench                  everything (a few minutes)
-//   npm run bench -- --no-browser  the simulation alone
-//   npm run bench -- --no-gpu      everything but the GPU-rastered canvas
+//   npm run bench                          everything (a few minutes on a quiet machine)
+//   npm run bench -- --no-browser          the simulation alone
+//   npm run bench -- --no-gpu              everything but the GPU-rastered canvas
+//   npm run bench -- --only frames,memory  some parts: simulation, feel, size, scan, start, visit,
+//                                          memory, heap, frames (software raster), gpu
+//   npm run bench -- --scenes scene10,scene6   the frame-cost scenes, instead of scene10 and
+//                                          the heaviest found by a short look at each
 
 import { parseArgs } from 'node:util';
 import { chromium, type Browser } from 'playwright-core';
-import { SCENE_NAMES, type SceneName } from '../src/content/types';
+import { isSceneName, SCENE_NAMES, type SceneName } from '../src/content/types';
 import { CHROMIUM, CHROMIUM_ARGS, launchChromium, serveBuiltGame, type ServedGame } from './lib/browser';
 import { gpuProcessId, measureFrameCost, scanScenes, type FrameCost } from './bench/frameCost';
 import { measureFeel } from './bench/feel';
@@ -230,46 +234,53 @@ function memoryRows(points: readonly MemoryPoint[], jsHeap: number): BenchRow[] 
   ];
 }
 
-async function softwareRows(browser: Browser, served: ServedGame, buildBytes: number): Promise<{ rows: BenchRow[]; scenes: SceneName[] }> {
-  const rows: BenchRow[] = [];
-  const cdp = await browser.newBrowserCDPSession();
+/** The parts of a run, each measured apart; `--only` picks some. */
+const PARTS = ['simulation', 'feel', 'size', 'scan', 'start', 'visit', 'memory', 'heap', 'frames', 'gpu'] as const;
+type Part = (typeof PARTS)[number];
 
-  progress('scenes scanned for the heaviest');
-  // Which scene is the heaviest: a short look at each, on the phone.
-  const scanContext = await openContext(browser, PHONE_DEVICE);
-  const scanPage = await probedPage(scanContext);
-  await scanPage.goto(pageUrl(served.url, 'game'));
-  await waitForTitle(scanPage, 'game');
-  const scans = await scanScenes(scanPage, SCENE_NAMES);
-  await scanContext.close();
+/** Which scene is the heaviest: a short look at each on the phone; and the frame callback's worst p99. */
+async function scanRows(browser: Browser, url: string): Promise<{ rows: BenchRow[]; heaviest: SceneName }> {
+  const context = await openContext(browser, PHONE_DEVICE);
+  const page = await probedPage(context);
+  await page.goto(pageUrl(url, 'game'));
+  await waitForTitle(page, 'game');
+  const scans = await scanScenes(page, SCENE_NAMES);
+  await context.close();
   const heaviest = scans.reduce((a, b) => ((b.cpuMs ?? 0) > (a.cpuMs ?? 0) ? b : a));
   const worstCallback = scans.reduce((a, b) => (b.callbackP99Ms > a.callbackP99Ms ? b : a));
-  rows.push({
-    figure: `Heaviest scene, ${RASTER_LABEL.software}, ${PHONE_DEVICE.name}: CPU of all processes per frame`,
-    measured: `${heaviest.scene} ${formatMs(heaviest.cpuMs)} (${heaviest.framesPerSecond.toFixed(0)} fps); ${NAMED_SCENE} ${formatMs(scans.find((s) => s.scene === NAMED_SCENE)?.cpuMs ?? null)}`,
-    peer: '-',
-    ratio: null,
-    goal: 'no goal (picks the scene)',
-    met: null,
-  });
-  rows.push({
-    figure: `Frame callback (update + draw calls), ${PHONE_DEVICE.name}: worst scene p99`,
-    measured: `${worstCallback.scene} p99 ${worstCallback.callbackP99Ms.toFixed(2)} ms, median ${worstCallback.callbackMedianMs.toFixed(2)} ms`,
-    peer: '-',
-    ratio: null,
-    goal: `p99 < ${CALLBACK_P99_TARGET_MS} ms`,
-    met: worstCallback.callbackP99Ms < CALLBACK_P99_TARGET_MS,
-  });
-  const scenes = heaviest.scene === NAMED_SCENE ? [NAMED_SCENE] : [NAMED_SCENE, heaviest.scene];
+  return {
+    heaviest: heaviest.scene,
+    rows: [
+      {
+        figure: `Heaviest scene, ${RASTER_LABEL.software}, ${PHONE_DEVICE.name}: CPU of all processes per frame, short look`,
+        measured: `${heaviest.scene} ${formatMs(heaviest.cpuMs)} (${heaviest.framesPerSecond.toFixed(0)} fps); ${NAMED_SCENE} ${formatMs(scans.find((s) => s.scene === NAMED_SCENE)?.cpuMs ?? null)}`,
+        peer: '-',
+        ratio: null,
+        goal: 'no goal (picks the scene)',
+        met: null,
+      },
+      {
+        figure: `Frame callback (update + draw calls), ${PHONE_DEVICE.name}: worst scene p99`,
+        measured: `${worstCallback.scene} p99 ${worstCallback.callbackP99Ms.toFixed(2)} ms, median ${worstCallback.callbackMedianMs.toFixed(2)} ms`,
+        peer: '-',
+        ratio: null,
+        goal: `p99 < ${CALLBACK_P99_TARGET_MS} ms`,
+        met: worstCallback.callbackP99Ms < CALLBACK_P99_TARGET_MS,
+      },
+    ],
+  };
+}
 
-  progress('first title frame, cold loads');
+async function startRows(browser: Browser, url: string): Promise<BenchRow[]> {
+  const cdp = await browser.newBrowserCDPSession();
   const cold = await measureColdLoads(
     browser,
     cdp,
-    { game: pageUrl(served.url, 'game'), canvas: titlePageUrl(served.url, 'canvas'), webgl: titlePageUrl(served.url, 'webgl') },
+    { game: pageUrl(url, 'game'), canvas: titlePageUrl(url, 'canvas'), webgl: titlePageUrl(url, 'webgl') },
     PHONE_DEVICE,
     COLD_LOAD_ROUNDS,
   );
+  await cdp.detach();
   const game = cold.game;
   const peers = [
     { label: 'PixiJS canvas', loads: cold.canvas },
@@ -277,61 +288,74 @@ async function softwareRows(browser: Browser, served: ServedGame, buildBytes: nu
   ].filter((p) => p.loads && Number.isFinite(p.loads.medianMs));
   // Set against the faster of the two minimal pages.
   const fastest = peers.reduce<(typeof peers)[number] | undefined>((a, b) => (!a || (b.loads?.medianMs ?? Infinity) < (a.loads?.medianMs ?? Infinity) ? b : a), undefined);
-  const startRatio = ratioOf(game?.medianMs ?? null, fastest?.loads?.medianMs ?? null);
-  rows.push({
-    figure: `First title frame, cold, localhost, ${PHONE_DEVICE.name}: navigation to the end of its draw, median of ${COLD_LOAD_ROUNDS}`,
-    measured: game ? `${formatCount(game.medianMs)} ms (${game.runs.map((r) => formatCount(r)).join(', ')})` : 'not measured',
-    peer: peers.map((p) => `${p.label} ${formatCount(p.loads?.medianMs ?? 0)} ms (${(p.loads?.runs ?? []).map((r) => formatCount(r)).join(', ')})`).join('; '),
-    ratio: startRatio,
-    goal: `<= ${FIRST_TITLE_FRAME_LIMIT}x the faster minimal PixiJS page`,
-    met: withinRatio(startRatio, FIRST_TITLE_FRAME_LIMIT),
-  });
+  const ratio = ratioOf(game?.medianMs ?? null, fastest?.loads?.medianMs ?? null);
+  const runs = (list: readonly number[]): string => list.map((r) => (Number.isFinite(r) ? formatCount(r) : 'failed')).join(', ');
+  return [
+    {
+      figure: `First title frame, cold, localhost, ${PHONE_DEVICE.name}: navigation to the end of its draw, median of ${COLD_LOAD_ROUNDS}`,
+      measured: game ? `${formatCount(game.medianMs)} ms (${runs(game.runs)})` : 'not measured',
+      peer: peers.map((p) => `${p.label} ${formatCount(p.loads?.medianMs ?? 0)} ms (${runs(p.loads?.runs ?? [])})`).join('; '),
+      ratio,
+      goal: `<= ${FIRST_TITLE_FRAME_LIMIT}x the faster minimal PixiJS page`,
+      met: withinRatio(ratio, FIRST_TITLE_FRAME_LIMIT),
+    },
+  ];
+}
 
-  progress('first visit');
+async function visitRows(browser: Browser, served: ServedGame, buildBytes: number): Promise<BenchRow[]> {
   const visit = await measureFirstVisit(browser, served.url, served.bytesSent);
-  const visitRatio = ratioOf(visit.bytes, buildBytes);
-  rows.push({
-    figure: 'First visit: bytes the server sent, page and offline worker together',
-    measured: `${formatBytes(visit.bytes)} in ${visit.seconds.toFixed(1)} s${visit.workerActive ? ', worker active' : ', NO active worker'}`,
-    peer: `build ${formatBytes(buildBytes)}`,
-    ratio: visitRatio,
-    goal: `<= ${FIRST_VISIT_LIMIT}x the build, kept offline`,
-    met: visit.workerActive ? withinRatio(visitRatio, FIRST_VISIT_LIMIT) : false,
-  });
+  const ratio = ratioOf(visit.bytes, buildBytes);
+  return [
+    {
+      figure: 'First visit: bytes the server sent, page and offline worker together',
+      measured: `${formatBytes(visit.bytes)} in ${visit.seconds.toFixed(1)} s${visit.workerActive ? ', worker active' : ', NO active worker'}`,
+      peer: `build ${formatBytes(buildBytes)}`,
+      ratio,
+      goal: `<= ${FIRST_VISIT_LIMIT}x the build, kept offline`,
+      met: visit.workerActive ? withinRatio(ratio, FIRST_VISIT_LIMIT) : false,
+    },
+  ];
+}
 
-  progress('picture memory');
-  const memoryContext = await openContext(browser, PHONE_3X_DEVICE);
-  const memoryPage = await probedPage(memoryContext);
-  await memoryPage.goto(pageUrl(served.url, 'game'));
-  await waitForTitle(memoryPage, 'game');
-  const memory = await measurePictureMemory(memoryPage, cdp);
-  const pageCdp = await memoryContext.newCDPSession(memoryPage);
+async function pictureMemoryRows(browser: Browser, url: string): Promise<BenchRow[]> {
+  const cdp = await browser.newBrowserCDPSession();
+  const context = await openContext(browser, PHONE_3X_DEVICE);
+  const page = await probedPage(context);
+  await page.goto(pageUrl(url, 'game'));
+  await waitForTitle(page, 'game');
+  const memory = await measurePictureMemory(page, cdp);
+  await cdp.detach();
+  const pageCdp = await context.newCDPSession(page);
   const jsHeap = await heapUsed(pageCdp);
-  const allocated = await measureAllocations(memoryPage, pageCdp);
-  await memoryContext.close();
-  rows.push(...memoryRows(memory, jsHeap));
-  rows.push({
-    figure: 'Memory: allocated per steady frame (heap sampling, scene1 walking)',
-    measured: formatBytes(allocated),
-    peer: '-',
-    ratio: null,
-    goal: 'no goal',
-    met: null,
-  });
-  progress('steady heap');
-  const steady = await measureSteadyHeap(browser, served.url);
+  const allocated = await measureAllocations(page, pageCdp);
+  await context.close();
+  return [
+    ...memoryRows(memory, jsHeap),
+    {
+      figure: 'Memory: allocated per steady frame (heap sampling, scene1 walking)',
+      measured: formatBytes(allocated),
+      peer: '-',
+      ratio: null,
+      goal: 'no goal',
+      met: null,
+    },
+  ];
+}
+
+async function steadyHeapRows(browser: Browser, url: string): Promise<BenchRow[]> {
+  const steady = await measureSteadyHeap(browser, url);
   const first = steady.samples[0] ?? 0;
   const last = steady.samples[steady.samples.length - 1] ?? 0;
-  rows.push({
-    figure: `Memory: heap over ${formatCount(steady.frames)} of ${formatCount(STEADY_FRAMES)} steady frames (${STEADY_HEAP_DEVICE.name})`,
-    measured: `${formatBytes(first)} to ${formatBytes(last)} (range ${formatBytes(Math.min(...steady.samples))} to ${formatBytes(Math.max(...steady.samples))})`,
-    peer: '-',
-    ratio: null,
-    goal: `flat (growth < ${formatBytes(FLAT_HEAP_SLACK_BYTES)})`,
-    met: last - first < FLAT_HEAP_SLACK_BYTES,
-  });
-  await cdp.detach();
-  return { rows, scenes };
+  return [
+    {
+      figure: `Memory: heap over ${formatCount(steady.frames)} of ${formatCount(STEADY_FRAMES)} steady frames (${STEADY_HEAP_DEVICE.name})`,
+      measured: `${formatBytes(first)} to ${formatBytes(last)} (range ${formatBytes(Math.min(...steady.samples))} to ${formatBytes(Math.max(...steady.samples))})`,
+      peer: '-',
+      ratio: null,
+      goal: `flat (growth < ${formatBytes(FLAT_HEAP_SLACK_BYTES)})`,
+      met: last - first < FLAT_HEAP_SLACK_BYTES,
+    },
+  ];
 }
 
 function sizeRows(served: ServedGame): { rows: BenchRow[]; buildBytes: number } {
@@ -363,25 +387,44 @@ function sizeRows(served: ServedGame): { rows: BenchRow[]; buildBytes: number } 
   };
 }
 
-async function browserRows(withGpu: boolean): Promise<BenchRow[]> {
+async function browserRows(parts: ReadonlySet<Part>, namedScenes: readonly SceneName[] | null): Promise<BenchRow[]> {
   const served = await serveBuiltGame();
   try {
     // The build is weighed before the reference pages are added to its folder.
     const size = sizeRows(served);
     await buildReferencePages(served.outDir);
-    const rows = [...size.rows];
+    const rows = parts.has('size') ? [...size.rows] : [];
+    const cells: CostCell[] = [];
+    let scenes: SceneName[] = namedScenes ? [...namedScenes] : [NAMED_SCENE];
     const software = await launchChromium();
-    let scenes: SceneName[];
-    let cells: CostCell[];
     try {
-      const measured = await softwareRows(software, served, size.buildBytes);
-      rows.push(...measured.rows);
-      scenes = measured.scenes;
-      cells = await frameCosts(software, 'software', served.url, scenes);
+      if (parts.has('scan') || (!namedScenes && (parts.has('frames') || parts.has('gpu')))) {
+        progress('scenes scanned for the heaviest');
+        const scan = await scanRows(software, served.url);
+        rows.push(...scan.rows);
+        if (!namedScenes && scan.heaviest !== NAMED_SCENE) scenes = [NAMED_SCENE, scan.heaviest];
+      }
+      if (parts.has('start')) {
+        progress('first title frame, cold loads');
+        rows.push(...(await startRows(software, served.url)));
+      }
+      if (parts.has('visit')) {
+        progress('first visit');
+        rows.push(...(await visitRows(software, served, size.buildBytes)));
+      }
+      if (parts.has('memory')) {
+        progress('picture memory');
+        rows.push(...(await pictureMemoryRows(software, served.url)));
+      }
+      if (parts.has('heap')) {
+        progress('steady heap');
+        rows.push(...(await steadyHeapRows(software, served.url)));
+      }
+      if (parts.has('frames')) cells.push(...(await frameCosts(software, 'software', served.url, scenes)));
     } finally {
       await software.close();
     }
-    if (withGpu && CHROMIUM) {
+    if (parts.has('gpu') && CHROMIUM) {
       const gpu = await chromium.launch({ executablePath: CHROMIUM, args: GPU_ARGS });
       try {
         const cdp = await gpu.newBrowserCDPSession();
@@ -434,15 +477,35 @@ async function feelRows(): Promise<BenchRow[]> {
   ];
 }
 
+function isPart(name: string): name is Part {
+  return (PARTS as readonly string[]).includes(name);
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { 'no-browser': { type: 'boolean', default: false }, 'no-gpu': { type: 'boolean', default: false } },
+    options: {
+      'no-browser': { type: 'boolean', default: false },
+      'no-gpu': { type: 'boolean', default: false },
+      only: { type: 'string' },
+      scenes: { type: 'string' },
+    },
   });
-  const rows = [...simulationRows(), ...(await feelRows())];
+  const asked = values.only?.split(',').map((name) => name.trim()) ?? [...PARTS];
+  const unknown = asked.filter((name) => !isPart(name));
+  if (unknown.length > 0) throw new Error(`unknown bench part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}`);
+  const parts = new Set(asked.filter(isPart));
+  if (values['no-gpu']) parts.delete('gpu');
+  const named = values.scenes?.split(',').map((name) => name.trim());
+  const badScene = named?.find((name) => !isSceneName(name));
+  if (badScene !== undefined) throw new Error(`no scene ${badScene}`);
+  const namedScenes = named ? named.filter(isSceneName) : null;
+
+  const rows = [...(parts.has('simulation') ? simulationRows() : []), ...(parts.has('feel') ? await feelRows() : [])];
   const none = (why: string): BenchRow => ({ figure: 'Browser figures', measured: `not measured: ${why}`, peer: '-', ratio: null, goal: '-', met: null });
+  const browserParts = [...parts].filter((part) => part !== 'simulation' && part !== 'feel');
   if (values['no-browser']) rows.push(none('--no-browser'));
   else if (!CHROMIUM) rows.push(none('no Chromium on PATH'));
-  else rows.push(...(await browserRows(!values['no-gpu'])));
+  else if (browserParts.length > 0) rows.push(...(await browserRows(parts, namedScenes)));
   console.log(formatTable(rows));
 }
 

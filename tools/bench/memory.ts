@@ -64,7 +64,7 @@ export function readMemoryDumps(events: readonly TraceEvent[]): { decodedBytes: 
 }
 
 async function dump(cdp: CDPSession): Promise<void> {
-  const { success } = await cdp.send('Tracing.requestMemoryDump', { deterministic: true, levelOfDetail: 'detailed' });
+  const { success } = await cdp.send('Tracing.requestMemoryDump', { deterministic: true, levelOfDetail: 'light' });
   if (!success) throw new Error('Chromium could not take a memory dump');
 }
 

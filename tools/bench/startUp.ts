@@ -11,7 +11,7 @@ import { recordTrace, type TraceEvent } from './trace';
 const LOAD_TIMEOUT_MS = 90_000;
 /** After the mark, the trace runs on this long, so that the frame's draw is in it. */
 const AFTER_MARK_MS = 400;
-const TRACE_CATEGORIES = ['blink.user_timing', 'cc', 'viz', 'toplevel'];
+const TRACE_CATEGORIES = ['blink.user_timing', 'benchmark', 'viz'];
 const UPDATE_LAYERS_EVENT = 'LayerTreeHost::DoUpdateLayers';
 const DRAW_EVENT = 'Display::DrawAndSwap';
 
@@ -41,7 +41,8 @@ async function coldLoad(browser: Browser, browserCdp: CDPSession, url: string, d
   try {
     const page = await probedPage(context);
     const { events, result: markMs } = await recordTrace(browserCdp, TRACE_CATEGORIES, async () => {
-      await page.goto(url);
+      // The clock starts at the navigation; waiting for the load event would only hold the bench.
+      await page.goto(url, { waitUntil: 'commit' });
       const ms = await markTime(page);
       await page.waitForTimeout(AFTER_MARK_MS);
       return ms;
