@@ -162,12 +162,12 @@ export class Scene {
     return this.services.viewWidth;
   }
 
-  /** From now on a touch counts only while its finger is down; game-wide. */
   /** Whether the player touches or holds anything at all this frame. */
   anythingHeld(): boolean {
     return this.services.input.anythingHeld();
   }
 
+  /** From now on a touch counts only while its finger is down; game-wide. */
   stopTouchesMovingPointer(): void {
     this.services.input.touchesMovePointer = false;
   }

@@ -37,6 +37,8 @@ const HINT_PULSE_SECONDS = 1.2;
 const HINT_OPACITY = { low: 60, high: 200 } as const;
 const HINT = 'walk_hint';
 const HINT_CLOCK = 'walk_hint';
+/** 1 while a touch or key held over from the screen before the title is still down. */
+const HINT_WAITS_FOR_RELEASE = 'hint_waits_for_release';
 
 const SCREEN_SHOW = 'screen_show';
 const INTRO_CLOCK = 'bscreen_show';
@@ -133,10 +135,25 @@ const intro: Rule = (scene) => {
 
 /**
  * The walking hint: hidden until the title has waited a while untouched, then pulsing by the
- * ledge's end; the first touch (or key) takes it away for good, and so does the intro.
+ * ledge's end; the first touch (or key) takes it away for good, and so does the intro. A finger
+ * still down from the screen before (the ending's Restart, the menu's Start over) is no touch on
+ * the title: the hint waits for it to lift and counts its wait from then.
  */
 const walkHint: Rule = (scene) => {
-  if (scene.anythingHeld() || !scene.timers.isPaused(INTRO_CLOCK)) {
+  if (!scene.timers.isPaused(INTRO_CLOCK)) {
+    scene.removeAll(HINT);
+    return;
+  }
+  if (scene.firstFrame && scene.anythingHeld()) scene.variables.set(HINT_WAITS_FOR_RELEASE, 1);
+  if (scene.variables.get(HINT_WAITS_FOR_RELEASE) === 1) {
+    if (scene.anythingHeld()) {
+      for (const hint of scene.all(HINT)) hint.visible = false;
+      return;
+    }
+    scene.variables.set(HINT_WAITS_FOR_RELEASE, 0);
+    scene.timers.reset(HINT_CLOCK);
+  }
+  if (scene.anythingHeld()) {
     scene.removeAll(HINT);
     return;
   }

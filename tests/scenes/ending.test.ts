@@ -209,6 +209,40 @@ describe('scene16, the last talk and the ending', () => {
   });
 });
 
+describe('the title after the restart', () => {
+  const hint = (game: HeadlessGame) => game.objects('walk_hint')[0];
+
+  /** The ending's question up, Restart touched and the finger kept down on the title for a second. */
+  function restartedWithFingerDown(): HeadlessGame {
+    const game = endingStarted();
+    stepUntil(game, () => one(game, 'restart').z === 22);
+    game.touch(9, RESTART_POINT.x, RESTART_POINT.y);
+    stepUntil(game, () => game.scene === 'start');
+    game.step(60);
+    expect(hint(game)?.visible).toBe(false);
+    game.untouch(9);
+    return game;
+  }
+
+  it('shows the walking hint 4 s after the finger that pressed Restart lifts', () => {
+    const game = restartedWithFingerDown();
+    game.step(60 * 3.9);
+    expect(hint(game)?.visible).toBe(false);
+    game.step(12);
+    expect(hint(game)).toMatchObject({ visible: true, text: '\u2192' });
+  });
+
+  it('still takes the hint away at a new touch once that finger has lifted', () => {
+    const game = restartedWithFingerDown();
+    game.step(60 * 5);
+    game.touch(2, 350, 100);
+    game.step();
+    game.untouch(2);
+    game.step(60 * 10);
+    expect(hint(game)).toBeUndefined();
+  });
+});
+
 describe('what the ending saves', () => {
   // scene16 writes only its entry save, which reaches the phone: an app ended anywhere in
   // the ending resumes at the start of scene16 at 41, whose first frame makes it 42 and
