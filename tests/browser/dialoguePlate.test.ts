@@ -8,6 +8,8 @@ import { gameDescription } from '../../src/content/index';
 import { CONV1_COLOR, DIALOGUE_BOX } from '../../src/content/sharedObjects';
 import type { InstanceDef, ObjectDef } from '../../src/content/types';
 import { Renderer } from '../../src/browser/renderer';
+import { planPlate } from '../../src/browser/dialoguePlate';
+import * as dialogue from '../../src/content/dialogue';
 import { Instance } from '../../src/platform/instance';
 import { letterContrast } from '../../tools/contrast/measure';
 
@@ -81,18 +83,38 @@ describe('the dialogue plate', () => {
     expect(figure.p10).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('lies behind the portrait and the text, from the portrait to near the view\'s right edge, as high as both', () => {
+  it('lies behind the portrait and the text, from the portrait to short of the menu button\'s column, as high as both', () => {
     const { pixel } = render({ background: 'sky.png', text: 'One line', headZ: 8 });
     expect(pixel(30, 35)).toEqual([0, 200, 255]); // the portrait in front of the plate
     const dark = (p: number[]) => p.every((c) => c < 80);
     expect(dark(pixel(55, 35))).toBe(true); // between portrait and text
-    expect(dark(pixel(280, 25))).toBe(true); // past the text, near the right edge
-    expect(dark(pixel(296, 25))).toBe(false); // the margin at the edge
+    expect(dark(pixel(245, 25))).toBe(true); // past the text, up to the menu button's column
+    expect(dark(pixel(258, 25))).toBe(false); // the menu button's column: 38 units and 6 from the edge, kept clear
     expect(dark(pixel(150, 70))).toBe(false); // below one line and the portrait
   });
 
   it('grows with a second line, and shows only while the box does', () => {
     expect(render({ background: 'sky.png', text: 'One\nTwo' }).pixel(150, 70).every((c) => c < 80)).toBe(true);
     expect(render({ background: 'sky.png', text: 'Hidden', boxVisible: false }).pixel(150, 25)).toEqual([255, 255, 255]);
+  });
+});
+
+describe('the plate in the game\'s view', () => {
+  /** Where the talks put the box: 290 units left of the camera's centre. */
+  const BOX_LEFT = gameDescription.settings.width / 2 - 290;
+  const lines = Object.values(dialogue).flatMap((value) => (Array.isArray(value) ? value.map((line: { text: string }) => line.text) : []));
+
+  it('holds every row of every talk with room to spare, though it ends short of the menu button', () => {
+    const ctx = createCanvas(10, 10).getContext('2d');
+    ctx.font = `${box.kind === 'text' ? box.size : 0}px ${FAMILY}`;
+    expect(lines.length).toBeGreaterThan(20);
+    const widest = Math.max(...lines.flatMap((line) => line.split('\n').map((row) => ctx.measureText(row).width)));
+    expect(widest).toBeGreaterThan(500); // the game's font, not a fallback of other widths
+    const text = place(box, { x: BOX_LEFT, y: 35.5, z: 7 }, 0);
+    text.text = 'L';
+    const plan = planPlate([text], DIALOGUE_BOX, { left: 0, width: gameDescription.settings.width }, (size) => size);
+    const right = plan!.rect.x + plan!.rect.width;
+    expect(BOX_LEFT + widest + 5).toBeLessThanOrEqual(right);
+    expect(right).toBeLessThanOrEqual(gameDescription.settings.width - 6 - 38 - 4);
   });
 });
