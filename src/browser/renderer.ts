@@ -68,6 +68,12 @@ const BIG_PICTURE_SHARE = 1 / 8;
 const SCALED_COPY_MAX_SHARE = 1.5;
 /** A scaled copy that was not drawn for this many frames is let go. */
 const SCALED_COPY_KEEP_FRAMES = 120;
+/**
+ * All scaled copies together hold at most this many canvases' worth of pixels; past it a big
+ * picture is drawn by its visible slice. Levels with three-frame backgrounds would otherwise keep
+ * a copy of every frame of every layer, well over 100 MB at a 3x phone size.
+ */
+const SCALED_COPIES_MAX_CANVASES = 2;
 
 /** Texts of several lines are spaced by this many character sizes. */
 export const TEXT_LINE_HEIGHT_EM = 1.15;
@@ -199,8 +205,8 @@ export class Renderer {
       const pixels = width * view.scaleX * height * view.scaleY;
       const canvasPixels = ctx.canvas.width * ctx.canvas.height;
       if (pixels >= canvasPixels * BIG_PICTURE_SHARE) {
-        if (pixels <= canvasPixels * SCALED_COPY_MAX_SHARE) this.copyScaled(image, instance, view);
-        else this.drawVisibleSlice(image, instance, view);
+        const copied = pixels <= canvasPixels * SCALED_COPY_MAX_SHARE && this.copyScaled(image, instance, view, canvasPixels);
+        if (!copied) this.drawVisibleSlice(image, instance, view);
         return;
       }
     }
@@ -216,12 +222,19 @@ export class Renderer {
     ctx.drawImage(image, -width / 2, -height / 2, width, height);
   }
 
-  /** A big picture: its copy at the canvas's scale, placed on whole pixels and not scaled again. */
-  private copyScaled(image: CanvasImageSource, instance: Instance, view: ViewInPixels): void {
-    const copy = this.scaledCopies.get(image, Math.round(instance.width * view.scaleX), Math.round(instance.height * view.scaleY));
+  /**
+   * A big picture: its copy at the canvas's scale, placed on whole pixels and not scaled again.
+   * False when the copies already hold all the pixels they may.
+   */
+  private copyScaled(image: CanvasImageSource, instance: Instance, view: ViewInPixels, canvasPixels: number): boolean {
+    const width = Math.round(instance.width * view.scaleX);
+    const height = Math.round(instance.height * view.scaleY);
+    const copy = this.scaledCopies.get(image, width, height, canvasPixels * SCALED_COPIES_MAX_CANVASES);
+    if (!copy) return false;
     const ctx = this.context;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(copy, Math.round((instance.x - view.left) * view.scaleX), Math.round((instance.y - view.top) * view.scaleY));
+    return true;
   }
 
   /** A picture too big to keep scaled: only the part of it inside the view is scaled onto the canvas. */
@@ -317,13 +330,17 @@ interface ScaledCopy {
 class ScaledCopies {
   private readonly copies = new Map<CanvasImageSource, ScaledCopy[]>();
   private frame = 0;
+  private pixelsHeld = 0;
 
   constructor(private readonly createCanvas: CreateCanvas) {}
 
-  get(image: CanvasImageSource, width: number, height: number): ScratchCanvas {
+  /** The copy, made now if it fits within maxPixels held in all; undefined if it does not. */
+  get(image: CanvasImageSource, width: number, height: number, maxPixels: number): ScratchCanvas | undefined {
     const ofImage = this.copies.get(image) ?? [];
     let copy = ofImage.find((made) => made.width === width && made.height === height);
     if (!copy) {
+      if (this.pixelsHeld + width * height > maxPixels) return undefined;
+      this.pixelsHeld += width * height;
       const canvas = this.createCanvas(width, height);
       const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
       if (ctx) {
@@ -345,7 +362,9 @@ class ScaledCopies {
       if (kept.length === ofImage.length) continue;
       for (const copy of ofImage) {
         // A canvas given no pixels lets its memory go at once rather than at the next collection.
-        if (!kept.includes(copy)) copy.canvas.width = copy.canvas.height = 0;
+        if (kept.includes(copy)) continue;
+        this.pixelsHeld -= copy.width * copy.height;
+        copy.canvas.width = copy.canvas.height = 0;
       }
       if (kept.length === 0) this.copies.delete(image);
       else this.copies.set(image, kept);

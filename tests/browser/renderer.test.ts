@@ -258,6 +258,17 @@ describe('the renderer on a budget', () => {
     expect(copies[0]?.width).toBe(0);
   });
 
+  it('keeps at most two canvases of scaled copies: a big picture past that is drawn by its slice, in the right place', () => {
+    const pictures = { 'a.png': picture(RED, BLUE), 'b.png': picture(RED, BLUE), 'c.png': picture(BLUE, RED) };
+    const { frame, copies, pixel } = watchedRenderer(pictures);
+    // Each is 0.8 of the 200 x 100 canvas: two copies fit, the third does not.
+    const layers = ['a', 'b', 'c'].map((name, z) => place(sprite(name, `${name}.png`), { x: 10, y: 0, z, width: 80, height: 50 }));
+    frame(layers);
+    expect(copies.filter((copy) => copy.width > 0).map((copy) => [copy.width, copy.height])).toEqual([[160, 100], [160, 100]]);
+    // The front picture, drawn by its slice, still lands in place: blue, then red past its middle.
+    expect([pixel(9, 25), pixel(20, 25), pixel(80, 25), pixel(91, 25)]).toEqual([[...BACKGROUND], [...BLUE], [...RED], [...BACKGROUND]]);
+  });
+
   it('draws a picture too wide to copy by the slice in view, in the right place', () => {
     const { frame, copies, pixel } = watchedRenderer({ 'wide.png': picture(RED, BLUE) });
     const wide = place(sprite('bg', 'wide.png'), { x: 0, y: 0, z: 0, width: 300, height: 50 });
