@@ -13,6 +13,8 @@ export const CAVE_DENSITY = 1;
 export const SCREEN_DENSITY = 1.9;
 /** Skies: gradients, far ridges and haze, soft by nature. */
 export const SKY_DENSITY = 0.5;
+/** Skies are smooth gradients stretched about 6 times on a phone: at the usual quality their 8x8 blocks show as a faint grid. */
+export const SKY_JPEG_QUALITY = 96;
 /** The sparse foregrounds at the view's edges, passing in front of the hero. */
 export const FRONT_DENSITY = 0.5;
 /** What the level pictures were before: the bridge over the cave's pit, the skies of one-screen scenes. */

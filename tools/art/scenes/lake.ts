@@ -2,7 +2,7 @@
 // rock wall that closes the level.
 
 import type { Painting } from '../catalogTypes';
-import { LEVEL_DENSITY, SKY_DENSITY } from '../densities';
+import { LEVEL_DENSITY, SKY_DENSITY, SKY_JPEG_QUALITY } from '../densities';
 import { css, hex } from '../lib/color';
 import { ellipsePath, roundRectPath } from '../lib/paint';
 import { Rng } from '../../lib/rng';
@@ -164,6 +164,6 @@ function paintLake(surface: Surface): void {
 }
 
 export const LAKE_PAINTINGS: readonly Painting[] = [
-  { file: 'bg3obloha.jpg', density: SKY_DENSITY, paint: paintLakeSky },
+  { file: 'bg3obloha.jpg', density: SKY_DENSITY, jpegQuality: SKY_JPEG_QUALITY, paint: paintLakeSky },
   { file: 'bgg3.png', density: LEVEL_DENSITY, paint: paintLake },
 ];

@@ -4,7 +4,7 @@
 import { WIDE_LEVEL_WIDTH } from '../../../src/content/settings';
 import type { SceneName } from '../../../src/content/types';
 import type { Painting } from '../catalogTypes';
-import { ANIMATED_LEVEL_DENSITY, FRONT_DENSITY, LEVEL_DENSITY, SKY_DENSITY } from '../densities';
+import { ANIMATED_LEVEL_DENSITY, FRONT_DENSITY, LEVEL_DENSITY, SKY_DENSITY, SKY_JPEG_QUALITY } from '../densities';
 import { css, hex, mix, type Rgb } from '../lib/color';
 import { ellipsePath, polygonPath, roundRectPath } from '../lib/paint';
 import { Rng } from '../../lib/rng';
@@ -35,7 +35,7 @@ function levelPainting(file: string, scene: SceneName, recipe: LevelRecipe, fram
 }
 
 function skyPainting(file: string, recipe: SkyRecipe, seed: string): Painting {
-  return { file, density: SKY_DENSITY, paint: (s) => paintSky(s, recipe, seed) };
+  return { file, density: SKY_DENSITY, jpegQuality: SKY_JPEG_QUALITY, paint: (s) => paintSky(s, recipe, seed) };
 }
 
 /** Sparse foreground: rocks and tufts at the bottom edge, hanging things at the top. */
@@ -427,6 +427,7 @@ export const LONG_ROAD_PAINTINGS: readonly Painting[] = [
   {
     file: 'bg10pozadie.jpg',
     density: SKY_DENSITY,
+    jpegQuality: SKY_JPEG_QUALITY,
     paint: (s) => {
       paintSky(s, {
         stops: [[0, S9.skyTop], [0.8, S9.skyLow], [1, S9.skyLow]],

@@ -3,7 +3,7 @@
 
 import { WIDE_LEVEL_WIDTH } from '../../../src/content/settings';
 import type { Painting } from '../catalogTypes';
-import { FRONT_DENSITY, LEVEL_DENSITY, SKY_DENSITY } from '../densities';
+import { FRONT_DENSITY, LEVEL_DENSITY, SKY_DENSITY, SKY_JPEG_QUALITY } from '../densities';
 import { css, hex } from '../lib/color';
 import { ellipsePath, polygonPath, roundRectPath } from '../lib/paint';
 import { Rng } from '../../lib/rng';
@@ -144,7 +144,7 @@ function paintRoadFront(surface: Surface): void {
 }
 
 export const ROAD_PAINTINGS: readonly Painting[] = [
-  { file: 'bg5obloha.jpg', density: SKY_DENSITY, paint: paintRoadSky },
+  { file: 'bg5obloha.jpg', density: SKY_DENSITY, jpegQuality: SKY_JPEG_QUALITY, paint: paintRoadSky },
   { file: 'bg5normal.png', density: LEVEL_DENSITY, paint: paintRoad },
   { file: 'bg5pred.png', density: FRONT_DENSITY, paint: paintRoadFront },
 ];

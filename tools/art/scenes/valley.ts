@@ -2,7 +2,7 @@
 // sky, the waterfall from a far cliff, the old man's hut, and the door in the rock wall at the west end.
 
 import type { Painting } from '../catalogTypes';
-import { LEVEL_DENSITY, SKY_DENSITY } from '../densities';
+import { LEVEL_DENSITY, SKY_DENSITY, SKY_JPEG_QUALITY } from '../densities';
 import { css, hex, shade } from '../lib/color';
 import { ellipsePath, polygonPath, roundRectPath, smoothPath } from '../lib/paint';
 import { Rng } from '../../lib/rng';
@@ -278,7 +278,7 @@ function paintValleyFlat(surface: Surface): void {
 const UNUSED_DENSITY = 0.5;
 
 export const VALLEY_PAINTINGS: readonly Painting[] = [
-  { file: 'bg2obloha.jpg', density: SKY_DENSITY, paint: paintValleySky },
+  { file: 'bg2obloha.jpg', density: SKY_DENSITY, jpegQuality: SKY_JPEG_QUALITY, paint: paintValleySky },
   { file: 'bg2.png', density: LEVEL_DENSITY, paint: paintValley },
   { file: 'bg2.jpg', density: UNUSED_DENSITY, paint: paintValleyFlat },
   { file: 'bg2-nc.png', density: UNUSED_DENSITY, paint: paintValley },
