@@ -5,11 +5,12 @@
 //   npm run soak -- --frames 200000    a shorter run
 //   npm run soak -- --seed 1234        replays one episode and prints what it found
 //   npm run soak -- --first-seed 5000  starts from another seed
+//   npm run soak -- --stuck-every 500  a stuck check every 500 frames of random play on average (0: none)
 
 import { parseArgs } from 'node:util';
 import { SCENE_NAMES } from '../src/content/types';
 import type { Violation } from './soak/invariants';
-import { planEpisode, runEpisode, type EpisodeResult } from './soak/episode';
+import { DEFAULT_STUCK_EVERY, planEpisode, runEpisode, type EpisodeResult } from './soak/episode';
 import { storyRoute } from './soak/story';
 
 const DEFAULT_TOTAL_FRAMES = 1_000_000;
@@ -22,6 +23,7 @@ const { values } = parseArgs({
     frames: { type: 'string' },
     'first-seed': { type: 'string' },
     'episode-frames': { type: 'string' },
+    'stuck-every': { type: 'string' },
   },
 });
 
@@ -46,13 +48,18 @@ function describePlan(result: EpisodeResult): string {
 function main(): void {
   const single = argument('seed');
   const episodeFrames = argument('episode-frames') ?? DEFAULT_EPISODE_FRAMES;
+  const stuckEvery = argument('stuck-every') ?? DEFAULT_STUCK_EVERY;
+  const episodeOptions = { frames: episodeFrames, stuckEvery };
+  // The options a failing seed was run with, for its replay line.
+  const replayOptions = `${episodeFrames !== DEFAULT_EPISODE_FRAMES ? ` --episode-frames ${episodeFrames}` : ''}${stuckEvery !== DEFAULT_STUCK_EVERY ? ` --stuck-every ${stuckEvery}` : ''}`;
   const route = storyRoute();
   console.log(`Story route: ${route.source}, ${route.frames.length} frames, arriving in ${route.arrivals.map((a) => a.scene).join(', ')}`);
 
   if (single !== undefined) {
-    const result = runEpisode(planEpisode(single), { frames: episodeFrames });
+    const result = runEpisode(planEpisode(single), episodeOptions);
     console.log(describePlan(result));
     console.log(`${result.frames} frames (${result.randomFrames} of random play, ${result.restarts} app restarts), scenes visited: ${[...result.scenesVisited].join(', ')}`);
+    console.log(`Stuck checks: ${result.onward.checks}, walking on for ${result.onward.frames} frames`);
     for (const v of result.violations) console.log(`  ${describeViolation(v)}`);
     process.exitCode = result.violations.length > 0 ? 1 : 0;
     return;
@@ -65,6 +72,8 @@ function main(): void {
   let randomFrames = 0;
   let restarts = 0;
   let episodes = 0;
+  let onwardChecks = 0;
+  let onwardFrames = 0;
   const failing: EpisodeResult[] = [];
   const framesByScene = new Map<string, number>();
   const entries = new Map<string, number>();
@@ -72,8 +81,10 @@ function main(): void {
   const started = performance.now();
   // The budget counts random play alone; the frames along the route come on top.
   while (randomFrames < total) {
-    const result = runEpisode(planEpisode(seed), { frames: episodeFrames });
+    const result = runEpisode(planEpisode(seed), episodeOptions);
     frames += result.frames;
+    onwardChecks += result.onward.checks;
+    onwardFrames += result.onward.frames;
     randomFrames += result.randomFrames;
     restarts += result.restarts;
     episodes++;
@@ -84,7 +95,7 @@ function main(): void {
       failing.push(result);
       console.log(`FAIL ${describePlan(result)}`);
       for (const v of result.violations.slice(0, 3)) console.log(`  ${describeViolation(v)}`);
-      console.log(`  replay: npm run soak -- --seed ${seed}${episodeFrames !== DEFAULT_EPISODE_FRAMES ? ` --episode-frames ${episodeFrames}` : ''}`);
+      console.log(`  replay: npm run soak -- --seed ${seed}${replayOptions}`);
     }
     seed++;
   }
@@ -93,6 +104,7 @@ function main(): void {
   console.log(`Frames run: ${frames.toLocaleString('en')} in ${episodes} episodes (seeds ${firstSeed} to ${seed - 1}), ${seconds.toFixed(1)} s, ${Math.round(frames / seconds).toLocaleString('en')} frames/s`);
   console.log(`Of these, random play: ${randomFrames.toLocaleString('en')}; along the story route or the entry: ${(frames - randomFrames).toLocaleString('en')}`);
   console.log(`App closed and opened again on the same phone: ${restarts} times`);
+  console.log(`Stuck checks: ${onwardChecks}, walking on for ${onwardFrames.toLocaleString('en')} frames (not counted above)`);
   console.log(`Entered by: ${[...entries].map(([k, v]) => `${k} ${v}`).join(', ')}`);
   console.log(`Episodes that visited each scene: ${SCENE_NAMES.map((s) => `${s} ${visits.get(s) ?? 0}`).join(', ')}`);
   console.log(`Failing episodes: ${failing.length}${failing.length > 0 ? ` (seeds ${failing.map((f) => f.plan.seed).join(', ')})` : ''}`);

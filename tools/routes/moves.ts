@@ -91,6 +91,8 @@ export interface Move {
   run(r: Recorder): void;
   /** A running jump's take-off point, which the recorder may move to the middle of the jump's window. */
   readonly takeOff?: { from: number; readonly dir: Direction };
+  /** A step of the story rather than of the way: touching action for a talk, or waiting for its close. */
+  readonly story?: 'action' | 'wait';
 }
 
 const passed = (dir: Direction, x: number, to: number) => (dir === 'right' ? x >= to : x <= to);
@@ -217,6 +219,7 @@ export function holdUntil(label: string, buttons: readonly PadButton[], done: (h
 export function untilGlobal(name: string, value: number, buttons: readonly PadButton[] = []): Move {
   return {
     label: `wait for ${name} ${value}`,
+    story: 'wait',
     run: (r) => {
       if (r.driver.global(name) === value) return;
       r.until(buttons, () => r.driver.global(name) === value);
@@ -228,6 +231,7 @@ export function untilGlobal(name: string, value: number, buttons: readonly PadBu
 export function act(progress: number): Move {
   return {
     label: `action for progress ${progress}`,
+    story: 'action',
     run: (r) => {
       r.step(['action']);
       if (r.driver.global('progress') !== progress)

@@ -8,9 +8,11 @@ import { FrameClock } from '../../src/platform/clock';
 import { MemoryStorage, type StorageLike } from '../../src/platform/record';
 import { MAX_FRAME_SECONDS, MAX_FRAMES_PER_SECOND } from '../../src/content/settings';
 import { InvariantWatch, UnknownSwitches, type Violation } from './invariants';
+import { checkOnward } from './onward';
 import { RandomPlayer } from './player';
 import { Random } from './random';
 import { arrivalFrame, ROUTE_FRAME_SECONDS, RouteFingers, storyRoute } from './story';
+import { SceneTape } from './tape';
 
 /**
  * How the episode enters its scene:
@@ -52,6 +54,8 @@ export interface EpisodeResult {
   readonly restarts: number;
   readonly violations: readonly Violation[];
   readonly scenesVisited: ReadonlySet<SceneName>;
+  /** Stuck checks made, and the frames their walks took. */
+  readonly onward: { readonly checks: number; readonly frames: number };
   /** Where the play ended, to tell two runs of one seed apart. */
   readonly final: { readonly scene: SceneName; readonly hero: string; readonly progress: number; readonly stored: string | null };
 }
@@ -102,7 +106,11 @@ const HOSTILE_STORED: readonly string[] = [
   '{"progress": 1e999, "from": 1}',
 ];
 
-function globalsFor(random: Random, scene: SceneName): Record<string, number> {
+/**
+ * The globals an episode enters its scene with: mostly a story state of that scene, and now
+ * and then (`wild`) a counter the story may never have there.
+ */
+function globalsFor(random: Random, scene: SceneName): { globals: Record<string, number>; wild: boolean } {
   const wild = random.chance(0.08);
   const progress = wild ? random.int(0, 50) : random.pick(STORY_STATES[scene]);
   const buttonsPressed = progress >= 19 ? 3 : progress >= 16 ? progress - 16 : 0;
@@ -113,13 +121,14 @@ function globalsFor(random: Random, scene: SceneName): Record<string, number> {
     [order[i], order[j]] = [order[j] ?? 0, order[i] ?? 0];
   }
   for (let i = 0; i < buttonsPressed; i++) flags[order[i] ?? 0] = 1;
-  return {
+  const globals = {
     progress,
     button1_press: flags[0] ?? 0,
     button2_press: flags[1] ?? 0,
     button3_press: flags[2] ?? 0,
     from_scene: random.pick(NEIGHBOURS[scene] ?? [0]),
   };
+  return { globals, wild };
 }
 
 function savedGame(scene: SceneName, globals: Readonly<Record<string, number>>): string {
@@ -141,13 +150,16 @@ export function planEpisode(seed: number): EpisodePlan {
   const scene = random.pick(SCENE_NAMES);
   const storage: StorageKind = random.chance(0.15) ? 'flaky' : 'plain';
   const clock: ClockKind = random.chance(0.2) ? 'raw' : 'display';
-  const globals = globalsFor(random, scene);
+  const { globals, wild } = globalsFor(random, scene);
   if (scene === 'start') {
     const hostile = random.chance(0.4);
     return { seed, scene, entry: 'route', storage, clock, stored: hostile ? random.pick(HOSTILE_STORED) : null, globals: {} };
   }
   // A saved 14 resumes in scene15, so the interlude is only ever reached by a switch.
-  const entry: Entry = scene === 'scene14' ? random.pick(['route', 'switch'] as const) : random.pick(['route', 'resume', 'switch'] as const);
+  const asked: Entry = scene === 'scene14' ? random.pick(['route', 'switch'] as const) : random.pick(['route', 'resume', 'switch'] as const);
+  // Only a damaged save brings a counter the story never has into a game, and the title mends
+  // it on the way in: a wild counter comes as that save, never by a switch.
+  const entry: Entry = wild && asked === 'switch' ? 'resume' : asked;
   const stored = entry === 'resume' ? savedGame(scene, globals) : null;
   return { seed, scene, entry, storage, clock, stored, globals };
 }
@@ -202,7 +214,16 @@ export interface EpisodeOptions {
   readonly frames: number;
   /** Called with each violation as it happens. */
   readonly onViolation?: (v: Violation) => void;
+  /**
+   * Frames of random play between two stuck checks, on average (0: none). Each scene entry is
+   * checked too (once per scene and globals in a process), and the episode's last frame.
+   */
+  readonly stuckEvery?: number;
 }
+
+export const DEFAULT_STUCK_EVERY = 2000;
+/** Entries already walked on from in this process: a scene starts from its layout, so its globals decide. */
+const checkedEntries = new Set<string>();
 
 /** At most this many violations are kept per episode; one fault tends to repeat every frame. */
 const VIOLATIONS_KEPT = 20;
@@ -215,6 +236,9 @@ const APP_RESTART_CHANCE = 1 / 5000;
 export function runEpisode(plan: EpisodePlan, options: EpisodeOptions): EpisodeResult {
   // The play has its own stream, so that a change in planning does not change every episode's play.
   const random = new Random((plan.seed ^ 0x9e3779b9) >>> 0);
+  // So have the moments of the stuck checks: they change nothing of the play.
+  const checkTimes = new Random((plan.seed ^ 0x5bd1e995) >>> 0);
+  const stuckEvery = options.stuckEvery ?? DEFAULT_STUCK_EVERY;
   const storage: StorageLike = plan.storage === 'flaky' ? new FlakyStorage(new Random(plan.seed + 1)) : new MemoryStorage();
   if (plan.stored !== null) {
     if (storage instanceof FlakyStorage) storage.seedWith('gamedata', plan.stored);
@@ -223,6 +247,7 @@ export function runEpisode(plan: EpisodePlan, options: EpisodeOptions): EpisodeR
   const unknownSwitches = new UnknownSwitches();
   let game = createHeadlessGame({ storage, onUnknownScene: unknownSwitches.report });
   let watch = new InvariantWatch(game, readableView(storage), { initialStored: plan.stored, unknownSwitches });
+  let tape = stuckEvery > 0 ? new SceneTape(game, readableView(storage)) : null;
   let framesOfEarlierRuns = 0;
   const violations: Violation[] = [];
   const visited = new Set<SceneName>([game.scene]);
@@ -233,21 +258,50 @@ export function runEpisode(plan: EpisodePlan, options: EpisodeOptions): EpisodeR
     }
     visited.add(game.scene);
   };
+  const runFrame = (dt: number): void => {
+    tape?.frame(dt);
+    note(watch.frame(dt));
+  };
+  const onward = { checks: 0, frames: 0 };
+  const checkStuck = (when: string): void => {
+    if (!tape || watch.halted) return;
+    const result = checkOnward(tape, game, `${when}, episode frame ${framesOfEarlierRuns + watch.frames}`);
+    onward.checks++;
+    onward.frames += result.frames;
+    note(result.violations);
+  };
+  const checkEntry = (): void => {
+    if (!tape || game.frame !== 0) return;
+    const key = `${game.scene} ${JSON.stringify([...game.game.globals.entries()].sort())} ${readableView(storage).getItem('gamedata')}`;
+    if (checkedEntries.has(key)) return;
+    checkedEntries.add(key);
+    checkStuck(`entering ${game.scene}`);
+  };
 
-  const entered = enter(game, watch, plan, note);
+  const entered = enter(game, watch, plan, runFrame);
+  if (entered === 'switch' && tape) {
+    // The switch was made between two frames: the tape starts from the scene it made.
+    tape.stop();
+    tape = new SceneTape(game, readableView(storage));
+  }
 
   let player = new RandomPlayer(game, random);
   const clock = new FrameClock(MAX_FRAMES_PER_SECOND, MAX_FRAME_SECONDS);
   let now = 0;
   let played = 0;
   let restarts = 0;
+  const nextCheck = (): number => played + checkTimes.int(1, 2 * stuckEvery);
+  let checkAt = stuckEvery > 0 ? nextCheck() : Infinity;
+  checkEntry();
   while (played < options.frames && !watch.halted) {
     if (random.chance(APP_RESTART_CHANCE)) {
       // Whatever the working copy held is lost with the app, as on a phone.
       framesOfEarlierRuns += watch.frames;
       restarts++;
+      tape?.stop();
       game = createHeadlessGame({ storage, onUnknownScene: unknownSwitches.report });
       watch = new InvariantWatch(game, readableView(storage), { unknownSwitches });
+      tape = tape && new SceneTape(game, readableView(storage));
       player = new RandomPlayer(game, random);
       clock.restart();
     }
@@ -257,9 +311,16 @@ export function runEpisode(plan: EpisodePlan, options: EpisodeOptions): EpisodeR
     now += refresh;
     const dt = plan.clock === 'raw' ? Math.min(refresh, MAX_FRAME_SECONDS) : clock.tick(now);
     if (dt === null) continue;
-    note(watch.frame(dt));
+    runFrame(dt);
     played++;
+    checkEntry();
+    if (played >= checkAt) {
+      checkStuck(`after ${played} frames of random play`);
+      checkAt = nextCheck();
+    }
   }
+  if (stuckEvery > 0) checkStuck('at the end of the play');
+  tape?.stop();
   const hero = game.objects('player')[0] ?? game.objects('player_big')[0];
   const final = {
     scene: game.scene,
@@ -267,10 +328,10 @@ export function runEpisode(plan: EpisodePlan, options: EpisodeOptions): EpisodeR
     progress: game.global('progress'),
     stored: readableView(storage).getItem('gamedata'),
   };
-  return { plan, entered, frames: framesOfEarlierRuns + watch.frames, randomFrames: played, restarts, violations, scenesVisited: visited, final };
+  return { plan, entered, frames: framesOfEarlierRuns + watch.frames, randomFrames: played, restarts, violations, scenesVisited: visited, final, onward };
 }
 
-function enter(game: HeadlessGame, watch: InvariantWatch, plan: EpisodePlan, note: (v: readonly Violation[]) => void): Entry {
+function enter(game: HeadlessGame, watch: InvariantWatch, plan: EpisodePlan, runFrame: (dt: number) => void): Entry {
   if (plan.entry === 'route') {
     const route = storyRoute();
     const arrival = arrivalFrame(route, plan.scene);
@@ -278,7 +339,7 @@ function enter(game: HeadlessGame, watch: InvariantWatch, plan: EpisodePlan, not
       const fingers = new RouteFingers(game);
       for (let i = 0; i < arrival && !watch.halted; i++) {
         fingers.apply(route.frames[i] ?? { hold: [] });
-        note(watch.frame(ROUTE_FRAME_SECONDS));
+        runFrame(ROUTE_FRAME_SECONDS);
       }
       fingers.liftAll();
       return 'route';
@@ -286,7 +347,7 @@ function enter(game: HeadlessGame, watch: InvariantWatch, plan: EpisodePlan, not
   }
   if (plan.entry === 'resume') return 'resume'; // the title's first frame, in the random play, resumes the save
   // A switch: the title's first frame opens the record and makes the pointer switch, then the scene starts.
-  note(watch.frame(ROUTE_FRAME_SECONDS));
+  runFrame(ROUTE_FRAME_SECONDS);
   for (const [name, value] of Object.entries(plan.globals)) game.setGlobal(name, value);
   game.goTo(plan.scene);
   watch.rebase();

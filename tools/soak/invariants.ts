@@ -35,7 +35,9 @@ export type InvariantName =
   | 'unknown scene'
   | 'falling for ever'
   | 'frozen'
-  | 'hung';
+  | 'hung'
+  | 'stuck'
+  | 'replay';
 
 /** The game's view, game units. */
 const VIEW_WIDTH = 705;
