@@ -2,6 +2,7 @@
 
 import { CONTROLLER_KEYS, PAD_KEYS } from './content/controls';
 import { gameDescription } from './content/index';
+import type { GameDescription } from './content/types';
 import { forgetTheRun, NEW_GAME_SCENE, SAVE_KEY } from './mechanics/saves';
 import { Game } from './platform/game';
 import type { StorageLike } from './platform/record';
@@ -9,6 +10,8 @@ import { SCENE_RULES } from './scenes/index';
 
 export interface WayOutOptions {
   readonly storage: StorageLike;
+  /** The game as data; Way Out's own unless a test plays a level changed on purpose. */
+  readonly description?: GameDescription;
   readonly warn?: (message: string) => void;
   readonly requestFullscreen?: () => void;
   readonly onUnknownScene?: (name: string) => void;
@@ -16,7 +19,7 @@ export interface WayOutOptions {
 
 export function createWayOut(options: WayOutOptions): Game {
   return new Game({
-    description: gameDescription,
+    description: options.description ?? gameDescription,
     rules: SCENE_RULES,
     storage: options.storage,
     padBindings: PAD_KEYS,

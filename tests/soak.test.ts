@@ -2,10 +2,15 @@
 // long soak found, each kept as a regression test.
 
 import { describe, expect, it } from 'vitest';
-import { createHeadlessGame, type HeadlessGame } from '../src/headless';
+import { gameDescription } from '../src/content/index';
+import type { GameDescription, InstanceDef, SceneName } from '../src/content/types';
+import { createHeadlessGame, driveGame, type HeadlessGame } from '../src/headless';
 import { MemoryStorage } from '../src/platform/record';
+import { createWayOut } from '../src/wayOut';
 import { planEpisode, runEpisode, type EpisodePlan } from '../tools/soak/episode';
 import { InvariantWatch, storedRecordProblem, UnknownSwitches, type InvariantName } from '../tools/soak/invariants';
+import { checkOnward } from '../tools/soak/onward';
+import { SceneTape } from '../tools/soak/tape';
 
 const FRAME = 1 / 60;
 
@@ -118,6 +123,72 @@ describe('the checks catch what they are for', () => {
     const found = storedRecordProblem(text);
     if (problem === null) expect(found).toBeNull();
     else expect(found).toContain(problem);
+  });
+});
+
+describe('the stuck check: walking on from where the play left the hero', () => {
+  const STORY_DONE = { progress: 33, button1_press: 1, button2_press: 1, button3_press: 1, from_scene: 6 };
+
+  /** Way Out with one scene's layout changed. */
+  function changed(scene: SceneName, change: (instances: readonly InstanceDef[]) => InstanceDef[]): GameDescription {
+    return { ...gameDescription, scenes: gameDescription.scenes.map((def) => (def.name === scene ? { ...def, instances: change(def.instances) } : def)) };
+  }
+
+  interface Case {
+    readonly scene: SceneName;
+    readonly globals: Readonly<Record<string, number>>;
+    readonly description?: GameDescription;
+    /** Buttons held for the frames played before the check. */
+    readonly hold?: readonly ('left' | 'right' | 'jump')[];
+    readonly frames?: number;
+    /** Done to the game by hand after those frames, where no frame of the tape does it. */
+    readonly meddle?: (game: HeadlessGame) => void;
+    readonly found: readonly InvariantName[];
+  }
+
+  const cases: readonly (readonly [string, Case])[] = [
+    ['scene11 as it is: east off the ledge', { scene: 'scene11', globals: STORY_DONE, found: [] }],
+    ['scene11 with a wall across the ledge short of its end', {
+      scene: 'scene11',
+      globals: STORY_DONE,
+      description: changed('scene11', (instances) => [...instances, { object: 'collider', x: 300, y: -60, width: 20, height: 270 }]),
+      found: ['stuck'],
+    }],
+    ['scene13 as it is: the old man talks', { scene: 'scene13', globals: STORY_DONE, hold: ['right'], frames: 60, found: [] }],
+    ["scene13 with the old man's talk area out of reach", {
+      scene: 'scene13',
+      globals: STORY_DONE,
+      description: changed('scene13', (instances) => instances.map((i) => (i.object === 'conversation_collider' ? { ...i, y: -500 } : i))),
+      hold: ['right'],
+      frames: 60,
+      found: ['stuck'],
+    }],
+    ["the cave at 18 with the small rock's button, not the east one, left for last", {
+      scene: 'scene3',
+      globals: { progress: 18, button1_press: 1, button2_press: 0, button3_press: 1, from_scene: 1 },
+      hold: ['left'],
+      frames: 90,
+      found: [],
+    }],
+    ['a hero moved by hand, which no frame of the tape did', { scene: 'scene13', globals: STORY_DONE, meddle: (g) => g.setPosition('player', 200, 155.3), found: ['replay'] }],
+  ];
+
+  it.each(cases)('%s', (_label, c) => {
+    const storage = new MemoryStorage();
+    const game = driveGame(createWayOut({ storage, ...(c.description ? { description: c.description } : {}) }), storage);
+    game.step(1, FRAME);
+    for (const [name, value] of Object.entries(c.globals)) game.setGlobal(name, value);
+    game.goTo(c.scene);
+    const tape = new SceneTape(game, storage, c.description);
+    for (const button of c.hold ?? []) game.press(button);
+    for (let i = 0; i < (c.frames ?? 30); i++) {
+      tape.frame(FRAME);
+      game.step(1, FRAME);
+    }
+    c.meddle?.(game);
+    const { violations } = checkOnward(tape, game, 'in the test');
+    expect(violations.map((v) => v.check)).toEqual(c.found);
+    tape.stop();
   });
 });
 

@@ -249,12 +249,16 @@ function settle(recorder: Recorder): void {
   }
 }
 
-/** The story step a scene's plans are joined at: the latest of theirs not past the counter (else their first). */
-function joinStep(points: readonly PlanPoint[], progress: number): number | null {
-  const steps = [...new Set(points.map((p) => p.progress))].sort((a, b) => a - b);
-  const first = steps[0];
-  if (first === undefined) return null;
-  return steps.filter((s) => s <= progress).pop() ?? first;
+/**
+ * The story step a scene's plans are joined at: the latest of theirs not past the counter
+ * first (else their first), then, try by try, the earlier ones in turn: the plans press the
+ * cave's buttons in one order, and a player who pressed them in another still has one to go.
+ */
+function joinStep(points: readonly PlanPoint[], progress: number, attempt: number): number | null {
+  const steps = [...new Set(points.map((p) => p.progress))].sort((a, b) => b - a);
+  const reached = steps.filter((s) => s <= progress);
+  const choices = reached.length > 0 ? reached : steps.slice(-1);
+  return choices[attempt % choices.length] ?? null;
 }
 
 /**
@@ -264,7 +268,7 @@ function joinStep(points: readonly PlanPoint[], progress: number): number | null
  */
 function join(game: HeadlessGame, recorder: Recorder, progress: number, attempt: number, log: string[]): PlanPoint | null {
   const points = planPoints(recorder.scene);
-  const step = joinStep(points, progress);
+  const step = joinStep(points, progress, attempt);
   if (step === null) throw new Error(`no plan for ${recorder.scene}`);
   const hero = recorder.driver.hero();
   if (!hero) return null;

@@ -7,6 +7,7 @@ import { driveGame, type HeadlessGame } from '../../src/headless';
 import { MemoryStorage, type StorageLike } from '../../src/platform/record';
 import { applyEvents, frameParts, restoreStart } from '../../src/replay/player';
 import { ReplayRecorder } from '../../src/replay/recorder';
+import type { GameDescription } from '../../src/content/types';
 import { createWayOut } from '../../src/wayOut';
 
 /** Never cut a scene's frames short: the soak's episodes are far shorter. */
@@ -15,10 +16,14 @@ const NO_LIMIT = Number.MAX_SAFE_INTEGER;
 export class SceneTape {
   private readonly recorder: ReplayRecorder;
 
-  /** `storage` is read for the record at each entry; give the soak's view that never fails. */
+  /**
+   * `storage` is read for the record at each entry; give the soak's view that never fails.
+   * `description` is the game the copies are made of (Way Out's own by default).
+   */
   constructor(
     readonly game: HeadlessGame,
     storage: StorageLike,
+    private readonly description?: GameDescription,
   ) {
     // A soft limit of 0 starts the tape afresh at every scene entry.
     this.recorder = new ReplayRecorder({ game: game.game, storage, version: 'soak', softLimit: 0, hardLimit: NO_LIMIT });
@@ -33,7 +38,7 @@ export class SceneTape {
   copy(): HeadlessGame {
     const replay = this.recorder.replay();
     const storage = new MemoryStorage();
-    const game = createWayOut({ storage });
+    const game = createWayOut({ storage, ...(this.description ? { description: this.description } : {}) });
     restoreStart(game, storage, replay.start);
     for (const frame of replay.frames) {
       const { dt, events } = frameParts(frame);
