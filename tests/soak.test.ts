@@ -151,7 +151,7 @@ describe('the stuck check: walking on from where the play left the hero', () => 
     ['scene11 with a wall across the ledge short of its end', {
       scene: 'scene11',
       globals: STORY_DONE,
-      description: changed('scene11', (instances) => [...instances, { object: 'collider', x: 300, y: -60, width: 20, height: 270 }]),
+      description: changed('scene11', (instances) => [...instances, { object: 'collider', x: 300, y: -60, z: 1, width: 20, height: 270 }]),
       found: ['stuck'],
     }],
     ['scene13 as it is: the old man talks', { scene: 'scene13', globals: STORY_DONE, hold: ['right'], frames: 60, found: [] }],

@@ -21,7 +21,7 @@ import type { Violation } from './invariants';
 import { gameSummary, type SceneTape } from './tape';
 
 /** Game frames the walk may take before the hero counts as stuck: two minutes at 60 fps. */
-export const ONWARD_FRAME_LIMIT = 60 * 120;
+const ONWARD_FRAME_LIMIT = 60 * 120;
 /** Frames the hero may take to come to rest before he joins a plan. */
 const SETTLE_FRAMES = 60 * 10;
 /** Frames of letting go after a join that came to nothing, before the next (a scene may move on by itself meanwhile). */
@@ -48,7 +48,7 @@ interface PlanPoint {
   readonly progress: number;
 }
 
-export interface OnwardResult {
+interface OnwardResult {
   /** What was reached: another scene, a rise of the story counter, or nothing (stuck). */
   readonly reached: 'exit' | 'talk' | null;
   readonly frames: number;
@@ -113,7 +113,7 @@ function solidsOf(game: HeadlessGame): Box[] {
  * higher than a step, and floor tops at that height under him all along (gaps narrower than
  * he is do not let him fall).
  */
-export function walkable(solids: readonly Box[], hero: { width: number; height: number }, feet: number, fromX: number, toX: number): boolean {
+function walkable(solids: readonly Box[], hero: { width: number; height: number }, feet: number, fromX: number, toX: number): boolean {
   const low = Math.min(fromX, toX);
   const high = Math.max(fromX, toX);
   const eps = 1e-6;
@@ -185,7 +185,7 @@ function onwardMoves(moves: readonly Move[]): Move[] {
     .map((m) => (m.story === 'action' ? { label: 'action', run: (r: Recorder) => void r.step(['action']) } : m));
 }
 
-export interface OnwardOptions {
+interface OnwardOptions {
   /** Frames the walk may take; `ONWARD_FRAME_LIMIT` by default. */
   readonly frames?: number;
 }
@@ -194,7 +194,7 @@ export interface OnwardOptions {
  * Walks on from the game's state along its scene's plans until the exit or the next talk is
  * reached, or the bound runs out. The game is played on: give it a copy.
  */
-export function walkOn(game: HeadlessGame, options: OnwardOptions = {}): OnwardResult {
+function walkOn(game: HeadlessGame, options: OnwardOptions = {}): OnwardResult {
   const scene = game.scene;
   const progress = game.global('progress');
   const driver = new OnwardDriver(game, scene, progress, options.frames ?? ONWARD_FRAME_LIMIT);
