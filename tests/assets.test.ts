@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { gameDescription } from '../src/content/index';
 import { RESOURCES, resourceSize } from '../src/content/resources';
-import type { SceneName } from '../src/content/types';
+import { picturesNear } from '../src/content/exits';
+import { SCENE_NAMES, type SceneName } from '../src/content/types';
 import { PAINTINGS, paintingFor } from '../tools/art/catalog';
 import { pixelSize } from '../tools/art/lib/surface';
 import { renderPainting } from '../tools/art/render';
@@ -96,44 +97,14 @@ describe('every picture in assets/', () => {
 });
 
 /**
- * The scenes each scene leads to: a phone keeps the pictures of the scene it shows and of these
- * decoded, so together they must fit its picture memory with room to spare.
+ * A phone keeps the pictures of the scene it shows and of the scenes its ways lead to decoded,
+ * so together they must fit its picture memory with room to spare.
  */
-const NEXT_TO: Readonly<Record<SceneName, readonly SceneName[]>> = {
-  start: ['scene1'],
-  scene1: ['scene2', 'scene3'],
-  scene2: ['scene1'],
-  scene3: ['scene1', 'scene4'],
-  scene4: ['scene3', 'scene5'],
-  scene5: ['scene4', 'scene6'],
-  scene6: ['scene5', 'scene7'],
-  scene7: ['scene8'],
-  scene8: ['scene9'],
-  scene9: ['scene10'],
-  scene10: ['scene11'],
-  scene11: ['scene12'],
-  scene12: ['scene13'],
-  scene13: ['scene14'],
-  scene14: ['scene15'],
-  scene15: ['scene16'],
-  scene16: ['start'],
-};
-/** Decoded pictures, 4 bytes a pixel, of a scene with those next to it: well within a phone's 48 MB. */
 const DECODED_BUDGET_BYTES = 40 * 1024 * 1024;
 
-function picturesOf(scene: SceneName): Set<string> {
-  const def = gameDescription.scenes.find((s) => s.name === scene);
-  const files = new Set<string>();
-  for (const instance of def?.instances ?? []) {
-    const object = def?.objects.find((o) => o.name === instance.object) ?? gameDescription.sharedObjects.find((o) => o.name === instance.object);
-    if (object?.kind === 'sprite') for (const animation of object.animations) for (const frame of animation.frames) files.add(frame);
-  }
-  return files;
-}
-
 describe('picture memory on a phone', () => {
-  it.each(Object.entries(NEXT_TO) as [SceneName, readonly SceneName[]][])('%s with the scenes next to it decodes within the budget', (scene, next) => {
-    const files = new Set([scene, ...next].flatMap((s) => [...picturesOf(s)]));
+  it.each(SCENE_NAMES)('%s with the scenes next to it decodes within the budget', (scene) => {
+    const files = picturesNear(gameDescription, scene);
     const bytes = [...files].reduce((sum, file) => {
       const { width, height } = resourceSize(file);
       const { density } = paintingFor(file);

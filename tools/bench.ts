@@ -20,7 +20,7 @@ import { gpuProcessId, measureFrameCost, scanScenes, type FrameCost } from './be
 import { measureFeel } from './bench/feel';
 import { measureFirstVisit } from './bench/firstVisit';
 import { heapUsed, measureAllocations, measureSteadyHeap, STEADY_FRAMES, STEADY_HEAP_DEVICE } from './bench/heap';
-import { measurePictureMemory, type MemoryPoint } from './bench/memory';
+import { measurePictureMemory, type MemoryPoint, type PictureMemory } from './bench/memory';
 import {
   DESKTOP_DEVICE,
   openContext,
@@ -187,26 +187,35 @@ function frameCostRows(cells: readonly CostCell[]): BenchRow[] {
   return rows;
 }
 
-function memoryRows(points: readonly MemoryPoint[], jsHeap: number): BenchRow[] {
+function memoryRows({ points, peakBitmapBytes }: PictureMemory, jsHeap: number): BenchRow[] {
   const title = points[0];
   const largest = points.reduce((a, b) => (b.decodedBytes > a.decodedBytes ? b : a));
   const last = points[points.length - 1];
   const at = PHONE_3X_DEVICE.name;
   const budget = `<= ${formatBytes(DECODED_PICTURES_BUDGET_BYTES)} at any moment`;
   const row = (figure: string, point: MemoryPoint | undefined): BenchRow => ({
-    figure: `Decoded pictures (cc/image_memory), ${at}: ${figure}`,
-    measured: point ? `${formatBytes(point.decodedBytes)} (${point.at})` : 'not measured',
+    figure: `Decoded pictures (cc/image_memory + open ImageBitmaps), ${at}: ${figure}`,
+    measured: point ? `${formatBytes(point.decodedBytes)} (${point.at}; ImageBitmaps ${formatBytes(point.bitmapBytes)})` : 'not measured',
     peer: '-',
     ratio: null,
     goal: budget,
     met: point ? point.decodedBytes <= DECODED_PICTURES_BUDGET_BYTES : null,
   });
   const largestCanvas = points.reduce((a, b) => (b.canvasBytes > a.canvasBytes ? b : a));
+  const largestCache = Math.max(...points.map((p) => p.decodedBytes - p.bitmapBytes));
   const largestFootprint = points.reduce((a, b) => (b.footprintBytes > a.footprintBytes ? b : a));
   return [
     row('at the title', title),
     row(`largest of ${points.length} dumps (title, then after each scene)`, largest),
     row('after every scene was shown', last),
+    {
+      figure: `Decoded pictures, ${at}: the game's ImageBitmaps at their most, over the whole walk (its own count), with the largest cc/image_memory`,
+      measured: `${formatBytes(peakBitmapBytes)} + ${formatBytes(largestCache)}`,
+      peer: '-',
+      ratio: null,
+      goal: budget,
+      met: peakBitmapBytes + largestCache <= DECODED_PICTURES_BUDGET_BYTES,
+    },
     {
       figure: `Picture memory besides, ${at}: canvas backing stores (visible canvas included), largest`,
       measured: `${formatBytes(largestCanvas.canvasBytes)} (${largestCanvas.at}); at the title ${formatBytes(title?.canvasBytes ?? 0)}`,

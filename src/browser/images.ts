@@ -1,28 +1,49 @@
-// Loads every image of the game by file name, reporting progress after each one. A picture
-// that cannot be loaded is reported once and left out: the game runs on and simply does not
-// draw it.
+// The game's pictures: every file fetched at start-up and kept as it came (encoded, a few
+// megabytes), and decoded only while a scene near the one shown needs it. A scene's pictures
+// decode in a second picture or two's time; the pictures of every scene in the game decoded
+// at once would take a few hundred megabytes of a phone's memory.
+//
+// A picture that cannot be loaded or decoded is reported once and left out: the game runs on
+// and simply does not draw it.
 
 export interface ImageStore {
-  /** The loaded picture of a file, or undefined if it is missing. */
+  /** The decoded picture of a file; undefined while it is not decoded, or if it is missing. */
   get(file: string): CanvasImageSource | undefined;
+  /** Tells `listener` of every decoded picture let go, so that what was made from it can go too. */
+  onRelease?(listener: (image: CanvasImageSource) => void): void;
 }
+
+/** A decoded picture whose pixels can be let go at once. */
+export interface DecodedPicture {
+  readonly width: number;
+  readonly height: number;
+  close(): void;
+}
+
+/** Fetches a file; rejects on a network failure or a refusal (the browser's `fetch` by default). */
+export type FetchFile = (url: string, init: { signal: AbortSignal }) => Promise<{ ok: boolean; status: number; blob(): Promise<Blob> }>;
+/** Decodes a fetched file into a picture (the browser's `createImageBitmap` by default). */
+export type DecodeFile = (blob: Blob) => Promise<DecodedPicture & CanvasImageSource>;
 
 export interface ImageLoadOptions {
   /** Folder the files lie in; the page's own folder by default. */
   readonly baseUrl: string;
-  /** Whole percent of the files settled (loaded or failed), 0 first and 100 last. */
+  /** Whole percent of the files settled (fetched or failed), 0 first and 100 last. */
   readonly onProgress: (percent: number) => void;
   readonly warn: (message: string) => void;
-  /** Creates an empty image element (the document's own by default). */
-  readonly createImage?: () => HTMLImageElement;
+  /** Fetched and decoded first, and decoded before loading ends: what the first frame shows. */
+  readonly first?: ReadonlySet<string>;
+  readonly fetchFile?: FetchFile;
+  readonly decode?: DecodeFile;
   /** A picture that has not arrived after this long counts as failed, milliseconds. */
   readonly timeoutMs?: number;
 }
 
 /** Generous on a slow phone line, yet loading never waits for ever on one picture that does not answer. */
 const IMAGE_TIMEOUT_MS = 20_000;
+/** Bytes a decoded picture takes per pixel. */
+const BYTES_PER_PIXEL = 4;
 
-/** The address of a file beside the page; names with blanks or other special characters are encoded. */
 /** Each part of the path encoded on its own: names may hold blanks, and a few pictures lie in a folder. */
 function fileUrl(file: string, baseUrl: string): string {
   return new URL(file.split('/').map(encodeURIComponent).join('/'), baseUrl).href;
@@ -33,56 +54,187 @@ function loadingPercent(settled: number, total: number): number {
   return Math.floor((Math.min(settled, total) * 100) / total);
 }
 
-export async function loadImages(files: readonly string[], options: ImageLoadOptions): Promise<ImageStore> {
-  const unique = [...new Set(files)];
-  const loaded = new Map<string, HTMLImageElement>();
+type Decoded = DecodedPicture & CanvasImageSource;
+
+/**
+ * The pictures as fetched, and those decoded now. `keep` says which should be decoded: the
+ * others are closed, the missing ones decoded in the background.
+ */
+export class PictureStore implements ImageStore {
+  private readonly encoded = new Map<string, Blob>();
+  private readonly decoded = new Map<string, Decoded>();
+  private readonly decoding = new Map<string, Promise<void>>();
+  /** Files that will never be drawn: not fetched, or not a picture. */
+  private readonly failed = new Set<string>();
+  private wanted: ReadonlySet<string> = new Set();
+  /** Pictures drawn though not kept (a safety net): decoded as well, until `keep` is told anew. */
+  private readonly asked = new Set<string>();
+  private readonly releaseListeners: ((image: CanvasImageSource) => void)[] = [];
+  private heldBytes = 0;
+  private mostHeldBytes = 0;
+
+  constructor(
+    private readonly decode: DecodeFile,
+    private readonly warn: (message: string) => void,
+  ) {}
+
+  get(file: string): CanvasImageSource | undefined {
+    const picture = this.decoded.get(file);
+    if (!picture && !this.wanted.has(file) && !this.asked.has(file) && this.encoded.has(file)) {
+      // Something draws a picture no scene named: it shows a moment late rather than never.
+      this.asked.add(file);
+      this.startDecoding(file);
+    }
+    return picture;
+  }
+
+  onRelease(listener: (image: CanvasImageSource) => void): void {
+    this.releaseListeners.push(listener);
+  }
+
+  /** Keeps exactly `files` decoded (once fetched): the others are let go now, the missing ones decode. */
+  keep(files: ReadonlySet<string>): void {
+    if (sameFiles(files, this.wanted) && this.asked.size === 0) return;
+    this.wanted = files;
+    this.asked.clear();
+    for (const [file, picture] of this.decoded) if (!files.has(file)) this.release(file, picture);
+    for (const file of files) this.startDecoding(file);
+  }
+
+  /** Whether every one of `files` is decoded or will never be (not fetched, or not a picture). */
+  ready(files: Iterable<string>): boolean {
+    for (const file of files) if (!this.decoded.has(file) && !this.failed.has(file) && this.encoded.has(file)) return false;
+    return true;
+  }
+
+  /** Resolves once `ready(files)` holds; the decodes must have been asked for with `keep`. */
+  async whenReady(files: ReadonlySet<string>): Promise<void> {
+    await Promise.all([...files].map((file) => this.decoding.get(file)));
+  }
+
+  /** The pixels held by the decoded pictures, bytes. */
+  get decodedBytes(): number {
+    return this.heldBytes;
+  }
+
+  /** The most pixels the decoded pictures ever held at once, bytes. */
+  get peakDecodedBytes(): number {
+    return this.mostHeldBytes;
+  }
+
+  /** Files fetched and kept encoded. */
+  get fetchedFiles(): number {
+    return this.encoded.size;
+  }
+
+  /** A fetched file, kept encoded; decoded at once if it is wanted. */
+  add(file: string, blob: Blob): void {
+    this.encoded.set(file, blob);
+    if (this.wanted.has(file)) this.startDecoding(file);
+  }
+
+  /** A file that could not be fetched: it counts as settled and is never asked for again. */
+  markFailed(file: string): void {
+    this.failed.add(file);
+  }
+
+  private isWanted(file: string): boolean {
+    return this.wanted.has(file) || this.asked.has(file);
+  }
+
+  private startDecoding(file: string): void {
+    const blob = this.encoded.get(file);
+    if (!blob || this.decoded.has(file) || this.decoding.has(file) || this.failed.has(file)) return;
+    const done = this.decode(blob).then(
+      (picture) => {
+        this.decoding.delete(file);
+        // No longer near by the time it was ready: its pixels go at once.
+        if (!this.isWanted(file)) {
+          picture.close();
+          return;
+        }
+        this.decoded.set(file, picture);
+        this.heldBytes += pixelBytes(picture);
+        this.mostHeldBytes = Math.max(this.mostHeldBytes, this.heldBytes);
+      },
+      (error: unknown) => {
+        this.decoding.delete(file);
+        this.failed.add(file);
+        this.warn(`The picture "${file}" could not be decoded; the game runs without it (${String(error)}).`);
+      },
+    );
+    this.decoding.set(file, done);
+  }
+
+  private release(file: string, picture: Decoded): void {
+    this.decoded.delete(file);
+    this.heldBytes -= pixelBytes(picture);
+    for (const listener of this.releaseListeners) listener(picture);
+    picture.close();
+  }
+}
+
+function pixelBytes(picture: DecodedPicture): number {
+  return picture.width * picture.height * BYTES_PER_PIXEL;
+}
+
+function sameFiles(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a === b) return true;
+  if (a.size !== b.size) return false;
+  for (const file of a) if (!b.has(file)) return false;
+  return true;
+}
+
+function browserFetch(url: string, init: { signal: AbortSignal }): ReturnType<FetchFile> {
+  return fetch(url, init);
+}
+
+function browserDecode(blob: Blob): Promise<Decoded> {
+  return createImageBitmap(blob);
+}
+
+/**
+ * Fetches every file, `first` ones first, reporting progress after each; those of `first`
+ * are decoded as they arrive, and loading ends once they are. Every other picture stays
+ * encoded until `keep` asks for it.
+ */
+export async function loadImages(files: readonly string[], options: ImageLoadOptions): Promise<PictureStore> {
+  const first = options.first ?? new Set<string>();
+  const unique = [...new Set(files)].sort((a, b) => Number(first.has(b)) - Number(first.has(a)));
+  const store = new PictureStore(options.decode ?? browserDecode, options.warn);
+  store.keep(first);
+  const fetchFile = options.fetchFile ?? browserFetch;
   let settled = 0;
   options.onProgress(loadingPercent(0, unique.length));
 
-  const loadOne = (file: string): Promise<void> =>
-    new Promise<void>((settle) => {
-      const image = options.createImage ? options.createImage() : new Image();
-      let done = false;
-      let arrived = false;
-      const resolve = (): void => {
-        if (done) return;
-        done = true;
-        clearTimeout(timer);
-        settle();
-      };
-      const timer = setTimeout(() => {
-        if (done || arrived) return; // one that arrived is only decoding
-        options.warn(`The picture "${file}" did not arrive in time; the game runs without it.`);
-        image.onload = null;
-        image.onerror = null;
-        image.src = '';
-        resolve();
-      }, options.timeoutMs ?? IMAGE_TIMEOUT_MS);
-      image.decoding = 'async';
-      image.onload = () => {
-        arrived = true;
-        // Decoding ahead keeps the first frame that shows a picture from stalling; a picture
-        // that loaded but does not decode is still worth drawing.
-        const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
-        decoded
-          .catch(() => {})
-          .then(() => {
-            loaded.set(file, image);
-            resolve();
-          });
-      };
-      image.onerror = () => {
-        options.warn(`The picture "${file}" could not be loaded; the game runs without it.`);
-        resolve();
-      };
-      image.src = fileUrl(file, options.baseUrl);
-    }).then(() => {
-      settled++;
-      options.onProgress(loadingPercent(settled, unique.length));
-    });
+  const loadOne = async (file: string): Promise<void> => {
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, options.timeoutMs ?? IMAGE_TIMEOUT_MS);
+    try {
+      const response = await fetchFile(fileUrl(file, options.baseUrl), { signal: abort.signal });
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      store.add(file, await response.blob());
+    } catch (error) {
+      store.markFailed(file);
+      options.warn(
+        timedOut
+          ? `The picture "${file}" did not arrive in time; the game runs without it.`
+          : `The picture "${file}" could not be loaded; the game runs without it (${String(error)}).`,
+      );
+    } finally {
+      clearTimeout(timer);
+    }
+    settled++;
+    options.onProgress(loadingPercent(settled, unique.length));
+  };
 
   await Promise.all(unique.map(loadOne));
-  return { get: (file) => loaded.get(file) };
+  await store.whenReady(first);
+  return store;
 }
 
 /** A JPEG has no transparency; any other picture is opaque only if every one of its pixels is. */

@@ -104,6 +104,8 @@ export class Renderer {
     private readonly createCanvas: CreateCanvas = canvasLike(context),
   ) {
     this.scaledCopies = new ScaledCopies(createCanvas);
+    // A picture let go takes its scaled copies with it.
+    images.onRelease?.((image) => this.scaledCopies.forget(image));
     const [r, g, b] = settings.background;
     this.background = `rgb(${r}, ${g}, ${b})`;
     // The generic fallback keeps texts readable if the font file could not be loaded.
@@ -355,6 +357,12 @@ class ScaledCopies {
     return copy.canvas;
   }
 
+  /** Lets go of every copy of `image` now. */
+  forget(image: CanvasImageSource): void {
+    for (const copy of this.copies.get(image) ?? []) this.letGo(copy);
+    this.copies.delete(image);
+  }
+
   endFrame(): void {
     this.frame++;
     for (const [image, ofImage] of this.copies) {
@@ -362,12 +370,16 @@ class ScaledCopies {
       if (kept.length === ofImage.length) continue;
       for (const copy of ofImage) {
         // A canvas given no pixels lets its memory go at once rather than at the next collection.
-        if (kept.includes(copy)) continue;
-        this.pixelsHeld -= copy.width * copy.height;
-        copy.canvas.width = copy.canvas.height = 0;
+        if (!kept.includes(copy)) this.letGo(copy);
       }
       if (kept.length === 0) this.copies.delete(image);
       else this.copies.set(image, kept);
     }
+  }
+
+  private letGo(copy: ScaledCopy): void {
+    this.pixelsHeld -= copy.width * copy.height;
+    // A canvas given no pixels lets its memory go at once rather than at the next collection.
+    copy.canvas.width = copy.canvas.height = 0;
   }
 }

@@ -14,7 +14,7 @@ import { FrameClock } from '../platform/clock';
 import { FocusGate } from '../browser/focus';
 import { FullscreenRequest } from '../browser/fullscreen';
 import { gamepadPoller, heldGamepadButtons, readGamepads, type GamepadLike } from '../browser/gamepad';
-import { loadFont, loadImages, type ImageStore } from '../browser/images';
+import { loadFont, loadImages, type PictureStore } from '../browser/images';
 import { attachKeyboard } from '../browser/keyboard';
 import { startLoop } from '../browser/loop';
 import { attachPointer } from '../browser/pointer';
@@ -47,6 +47,8 @@ import { uprightPhone } from './orientation';
 import { onShellReady } from './shellReady';
 import { runStartUp } from './startUp';
 import { storageNotice } from './storageNotice';
+import { ScenePictures } from './scenePictures';
+import { picturesToKeep } from '../content/exits';
 
 declare global {
   interface Window {
@@ -56,6 +58,8 @@ declare global {
     game?: HeadlessGame;
     /** Only with `?debug`: plays a replay file's (parsed JSON) run on the page instead of the game. */
     playReplay?: (replay: unknown) => Promise<ReplayEnd>;
+    /** Only with `?debug`: the pictures decoded now, and the frames the game waited for pictures. */
+    pictures?: { decodedBytes(): number; peakDecodedBytes(): number; heldFrames(): number };
   }
 }
 
@@ -83,7 +87,18 @@ function startGame(app: AudioShell): Promise<Game> {
   const warn = (message: string): void => console.warn(message);
   const fullscreen = new FullscreenRequest(win);
   const storage = browserStorage(win);
-  let images: ImageStore = { get: () => undefined };
+  let images: PictureStore | null = null;
+  let pictures: ScenePictures | null = null;
+  /** Frames the game waited for a scene's pictures. */
+  let heldFrames = 0;
+  /** Which pictures the game needs now asked for; false while the scene to run has not got them yet. */
+  const picturesReady = (game: Game): boolean => {
+    if (!pictures) return true;
+    pictures.follow(game.shown?.name ?? null, game.scene.name);
+    return pictures.ready(game.scene.name);
+  };
+  /** Pictures every scene with the hero may show: his poses in the air. */
+  const alwaysShown = Object.values(HERO_AIRBORNE_PICTURES);
   /** What a resize draws: the loading display first, the scene once the game runs. */
   let redraw = (): void => {};
   /** Reads the gamepads into the input; once per frame, before the frame runs. */
@@ -153,7 +168,7 @@ function startGame(app: AudioShell): Promise<Game> {
           const parsed = parseReplay(replay);
           pause.set('replay', true);
           recorder?.stop();
-          return playReplayInPage({ win, game, storage, replay: parsed, draw: () => redraw() });
+          return playReplayInPage({ win, game, storage, replay: parsed, draw: () => redraw(), ready: () => picturesReady(game) });
         };
       }
       return game;
@@ -183,14 +198,15 @@ function startGame(app: AudioShell): Promise<Game> {
       pollGamepads = gamepadPoller({ getGamepads: () => padsThisFrame }, game.input, focus, PAD_GAMEPAD);
     },
     loadResources: async (onProgress) => {
+      const first = picturesToKeep(gameDescription, null, gameDescription.scenes[0]?.name ?? 'start');
+      for (const file of alwaysShown) first.add(file);
       const [loaded] = await Promise.all([
-        loadImages(
-          [...gameDescription.resources.map((resource) => resource.file), ...Object.values(HERO_AIRBORNE_PICTURES)],
-          { baseUrl, onProgress, warn },
-        ),
+        loadImages([...gameDescription.resources.map((resource) => resource.file), ...alwaysShown], { baseUrl, onProgress, warn, first }),
         loadFont(document, fontFamily(gameDescription.font), gameDescription.font, baseUrl, warn),
       ]);
       images = loaded;
+      pictures = new ScenePictures(loaded, gameDescription, alwaysShown, () => performance.now());
+      if (debug) win.pictures = { decodedBytes: () => loaded.decodedBytes, peakDecodedBytes: () => loaded.peakDecodedBytes, heldFrames: () => heldFrames };
     },
     showProgress: (surface, percent) => {
       redraw = () => drawLoading(surface.context, percent, surface.box.width, surface.box.height);
@@ -199,9 +215,10 @@ function startGame(app: AudioShell): Promise<Game> {
     clearConvText: () => element(CONV_TEXT_ID).replaceChildren(),
     startLoop: (game, surface) => {
       const { settings, font } = game.description;
+      const store = images ?? { get: () => undefined };
       const renderer = new Renderer(
         surface.context,
-        images,
+        store,
         {
           gameWidth: settings.width,
           gameHeight: settings.height,
@@ -209,12 +226,18 @@ function startGame(app: AudioShell): Promise<Game> {
           fontFamily: fontFamily(font),
           dialogueBox: DIALOGUE_BOX,
         },
-        new FeelDecoration(motionTouches, images),
+        new FeelDecoration(motionTouches, store),
       );
       // The scene whose frame ran last: a switch shows the new scene only after its first frame.
+      // One whose pictures are still decoding (after a debug jump) leaves the last frame up.
       redraw = () => {
         const shown = game.shown;
-        if (shown) renderer.draw(shown);
+        if (!shown) return;
+        if (pictures) {
+          pictures.follow(shown.name, game.scene.name);
+          if (!pictures.ready(shown.name)) return;
+        }
+        renderer.draw(shown);
       };
       const menu = openMenu(game, surface);
       startLoop({
@@ -227,6 +250,11 @@ function startGame(app: AudioShell): Promise<Game> {
           menu.pollGamepad(heldGamepadButtons(padsThisFrame));
           if (upright() || pause.paused) return;
           pollGamepads();
+          // A scene far off waits for its pictures: the last frame stays up meanwhile.
+          if (!picturesReady(game)) {
+            heldFrames++;
+            return;
+          }
           recorder?.frame(dt);
           game.frame(dt);
           afterFrame(dt);

@@ -13,6 +13,8 @@ export interface InPageReplay {
   readonly storage: StorageLike;
   readonly replay: ReplayFile;
   readonly draw: () => void;
+  /** False while the scene to run next still waits for its pictures: the replay waits too. */
+  readonly ready?: () => boolean;
 }
 
 export function playReplayInPage(options: InPageReplay): Promise<ReplayEnd> {
@@ -25,6 +27,10 @@ export function playReplayInPage(options: InPageReplay): Promise<ReplayEnd> {
       if (frame === undefined) {
         applyEvents(game, replay.after);
         resolve(endOf(game, next));
+        return;
+      }
+      if (options.ready && !options.ready()) {
+        win.requestAnimationFrame(refresh);
         return;
       }
       const { dt, events } = frameParts(frame);

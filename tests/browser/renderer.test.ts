@@ -7,6 +7,7 @@
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { InstanceDef, ObjectDef } from '../../src/content/types';
+import type { ImageStore } from '../../src/browser/images';
 import { Renderer, type CreateCanvas, type SceneDecoration } from '../../src/browser/renderer';
 import { Instance } from '../../src/platform/instance';
 
@@ -190,7 +191,7 @@ function plain(colour: readonly number[], width: number, height: number, hole = 
 }
 
 /** A renderer over the 100 x 50 game area at 2 pixels a unit that notes every picture it draws and every copy it makes. */
-function watchedRenderer(pictures: Record<string, Canvas>) {
+function watchedRenderer(pictures: Record<string, Canvas>, onRelease?: ImageStore['onRelease']) {
   const canvas = createCanvas(200, 100);
   const ctx = canvas.getContext('2d');
   const drawn: unknown[] = [];
@@ -207,7 +208,7 @@ function watchedRenderer(pictures: Record<string, Canvas>) {
   }) as unknown as CreateCanvas;
   const renderer = new Renderer(
     ctx as unknown as CanvasRenderingContext2D,
-    { get: (file) => pictures[file] as unknown as CanvasImageSource | undefined },
+    { get: (file) => pictures[file] as unknown as CanvasImageSource | undefined, onRelease },
     { ...GAME, background: BACKGROUND, fontFamily: 'sans-serif' },
     null,
     makeCanvas,
@@ -256,6 +257,17 @@ describe('the renderer on a budget', () => {
     ]);
     for (let step = 0; step < 130; step++) frame([small]);
     expect(copies[0]?.width).toBe(0);
+  });
+
+  it('lets the copies of a picture the store let go go at once', () => {
+    let released: (image: CanvasImageSource) => void = () => {};
+    const pictures = { 'a.png': picture(RED, BLUE), 'b.png': picture(BLUE, RED) };
+    const { frame, copies } = watchedRenderer(pictures, (listener) => (released = listener));
+    const layers = ['a', 'b'].map((name, z) => place(sprite(name, `${name}.png`), { x: 10, y: 0, z, width: 80, height: 50 }));
+    frame(layers);
+    expect(copies.map((copy) => copy.width)).toEqual([160, 160]);
+    released(pictures['a.png'] as unknown as CanvasImageSource);
+    expect(copies.map((copy) => copy.width)).toEqual([0, 160]);
   });
 
   it('keeps at most two canvases of scaled copies: a big picture past that is drawn by its slice, in the right place', () => {

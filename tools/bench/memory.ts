@@ -2,7 +2,11 @@
 // memory-infra category, read at the title and after each scene was shown.
 //
 // - decoded pictures: the `cc/image_memory` dump of every process, the image decode caches
-//   that hold decoded pictures for the canvas's raster;
+//   that hold decoded pictures for the canvas's raster; and the pixels of the ImageBitmaps the
+//   game holds open, which Chromium keeps in the renderer's malloc under no dump of their own
+//   (the game counts them, width x height x 4 bytes each: a trial of eight 2000 x 1000 bitmaps
+//   grew the renderer's malloc dump by 62.8 MiB for the 61.0 MiB counted, and closing them
+//   gave it back);
 // - canvases: the `canvas` dump (backing stores of the visible canvas and of any canvas a
 //   page draws pictures into ahead of time);
 // - the renderer's and the GPU process's private footprint, which also holds decoded pixels
@@ -16,7 +20,10 @@ import { recordTrace, traceNames, type TraceEvent } from './trace';
 export interface MemoryPoint {
   /** 'title', or the scene shown last. */
   readonly at: string;
+  /** Decoded pictures in all: the decode caches and the open ImageBitmaps. */
   readonly decodedBytes: number;
+  /** Of those, the ImageBitmaps' pixels. */
+  readonly bitmapBytes: number;
   readonly canvasBytes: number;
   readonly footprintBytes: number;
 }
@@ -68,19 +75,35 @@ async function dump(cdp: CDPSession): Promise<void> {
   if (!success) throw new Error('Chromium could not take a memory dump');
 }
 
+/** The pixels of the ImageBitmaps the game holds open, as it counts them. */
+async function openBitmapBytes(page: Page): Promise<number> {
+  const bytes = await page.evaluate(() => window.pictures?.decodedBytes());
+  if (bytes === undefined) throw new Error('the page does not tell its decoded pictures (no debug handle)');
+  return bytes;
+}
+
+export interface PictureMemory {
+  readonly points: readonly MemoryPoint[];
+  /** The most pixels the game's ImageBitmaps held at once over the whole walk, between the dumps too. */
+  readonly peakBitmapBytes: number;
+}
+
 /** The game at its title, then every scene in turn: a dump at each. `page` shows the title. */
-export async function measurePictureMemory(page: Page, browserCdp: CDPSession): Promise<MemoryPoint[]> {
+export async function measurePictureMemory(page: Page, browserCdp: CDPSession): Promise<PictureMemory> {
   const order: string[] = ['title'];
+  const bitmaps: number[] = [];
   const { events } = await recordTrace(
     browserCdp,
     [MEMORY_CATEGORY],
     async () => {
       await page.waitForTimeout(SHOW_SCENE_MS);
       await dump(browserCdp);
+      bitmaps.push(await openBitmapBytes(page));
       for (const scene of SCENE_NAMES.filter((name): name is Exclude<SceneName, 'start'> => name !== 'start')) {
         await walkIn(page, scene);
         await page.waitForTimeout(SHOW_SCENE_MS);
         await dump(browserCdp);
+        bitmaps.push(await openBitmapBytes(page));
         order.push(scene);
       }
     },
@@ -88,5 +111,10 @@ export async function measurePictureMemory(page: Page, browserCdp: CDPSession): 
   );
   const read = readMemoryDumps(events);
   if (read.length !== order.length) throw new Error(`expected ${order.length} memory dumps, the trace holds ${read.length}`);
-  return read.map((values, i) => ({ at: order[i] ?? '?', ...values }));
+  const points = read.map((values, i) => {
+    const bitmapBytes = bitmaps[i] ?? 0;
+    return { at: order[i] ?? '?', ...values, decodedBytes: values.decodedBytes + bitmapBytes, bitmapBytes };
+  });
+  const peakBitmapBytes = await page.evaluate(() => window.pictures?.peakDecodedBytes() ?? 0);
+  return { points, peakBitmapBytes };
 }
