@@ -1,7 +1,7 @@
 // The game's pictures: every file fetched at start-up and kept as it came (encoded, a few
-// megabytes), and decoded only while a scene near the one shown needs it. A scene's pictures
-// decode in a second picture or two's time; the pictures of every scene in the game decoded
-// at once would take a few hundred megabytes of a phone's memory.
+// megabytes), and decoded only while the scene shown or one next to it needs it. Every
+// picture of the game decoded at once would take a few hundred megabytes of a phone's memory;
+// one scene with its neighbours takes at most about 40.
 //
 // A picture that cannot be loaded or decoded is reported once and left out: the game runs on
 // and simply does not draw it.
@@ -14,7 +14,7 @@ export interface ImageStore {
 }
 
 /** A decoded picture whose pixels can be let go at once. */
-export interface DecodedPicture {
+interface DecodedPicture {
   readonly width: number;
   readonly height: number;
   close(): void;

@@ -277,12 +277,16 @@ function main(): void {
   installReadyIndicator(shared, { document, whenReady: (callback) => onShellReady(win, callback), log: consoleLog });
   const app = installAudioShell(shared, shellEnvironment(win, (text) => showMessageBox(document, text), consoleLog));
   (app as AudioShell & ReadyIndicator).initialize();
-  let gameRuns: (game: Game) => void = () => {};
-  const running = new Promise<Game>((resolve) => (gameRuns = resolve));
+  let startUpEnded: () => void = () => {};
+  // The offline copy is made once start-up is over, whether or not the game could start.
+  const startedUp = new Promise<void>((resolve) => (startUpEnded = resolve));
   onShellReady(win, () => {
-    startGame(app).then(gameRuns, (error: unknown) => console.error('Way Out could not start:', error));
+    startGame(app).then(startUpEnded, (error: unknown) => {
+      console.error('Way Out could not start:', error);
+      startUpEnded();
+    });
   });
-  registerOfflineCopy(win, running);
+  registerOfflineCopy(win, startedUp);
 }
 
 main();

@@ -1,8 +1,10 @@
 // The game's offline copy on the phone: the page registers the service worker that the
-// build puts beside it (`offlineWorker.ts`, built as `offlineWorker.js`), once the page has
-// loaded so that the worker's first copy does not compete with the game's own loading, or
-// at the latest once the game runs: a picture that never answers may keep the page's load
-// event from ever coming, and the copy is wanted all the same.
+// build puts beside it (`offlineWorker.ts`, built as `offlineWorker.js`) once the game runs,
+// after its first frame: the worker's first copy then only revalidates the files the page
+// has just fetched instead of fetching them all a second time, and does not compete with the
+// loading or the title's first frame (the page's load event comes before the pictures are
+// in: they are fetched by script). Without a start-up to wait for, it registers once the page
+// has loaded.
 //
 // Nothing is registered by the development server (it builds no worker), inside a phone
 // shell (the app's files are on the phone already, and its web view may have no workers),
@@ -15,7 +17,7 @@ declare const __OFFLINE_COPY__: boolean;
 
 const SERVICE_WORKER_FILE = 'offlineWorker.js';
 
-export function registerOfflineCopy(win: Window, gameRuns?: Promise<unknown>): void {
+export function registerOfflineCopy(win: Window, startedUp?: Promise<unknown>): void {
   if (!__OFFLINE_COPY__) return;
   if (hasPhoneShell(win) || !win.isSecureContext || !('serviceWorker' in win.navigator)) return;
   const container = win.navigator.serviceWorker;
@@ -36,7 +38,11 @@ export function registerOfflineCopy(win: Window, gameRuns?: Promise<unknown>): v
       },
     );
   };
-  if (win.document.readyState === 'complete') register();
+  if (startedUp) {
+    startedUp.then(
+      () => win.requestAnimationFrame(() => win.setTimeout(register, 0)),
+      () => {},
+    );
+  } else if (win.document.readyState === 'complete') register();
   else win.addEventListener('load', register, { once: true });
-  gameRuns?.then(register, () => {});
 }

@@ -19,11 +19,26 @@ let browser: Browser;
 
 /**
  * Notes what the page draws: the loading percentages, the file of every picture drawn,
- * and the font of every text drawn.
+ * and the font of every text drawn. A picture is known by the address it was fetched from,
+ * carried from the fetched data to the bitmap decoded from it.
  */
 function drawRecorder(): void {
   const record = { percents: [] as number[], pictures: new Set<string>(), fonts: new Map<string, string>() };
   Object.assign(window, { drawRecord: record });
+  const fileOf = new WeakMap<object, string>();
+  const readBlob = Response.prototype.blob;
+  Response.prototype.blob = async function (this: Response) {
+    const blob = await readBlob.call(this);
+    fileOf.set(blob, decodeURIComponent(this.url.split('/').pop() ?? ''));
+    return blob;
+  };
+  const decode = window.createImageBitmap.bind(window) as (...args: unknown[]) => Promise<ImageBitmap>;
+  window.createImageBitmap = async function (...args: unknown[]) {
+    const bitmap = await decode(...args);
+    const file = fileOf.get(args[0] as object);
+    if (file !== undefined) fileOf.set(bitmap, file);
+    return bitmap;
+  } as typeof window.createImageBitmap;
   const proto = CanvasRenderingContext2D.prototype;
   const fillText = proto.fillText;
   proto.fillText = function (text: string, x: number, y: number, maxWidth?: number) {
@@ -34,7 +49,9 @@ function drawRecorder(): void {
   const drawImage = proto.drawImage as (this: CanvasRenderingContext2D, ...args: unknown[]) => void;
   proto.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
     const image = args[0];
-    if (image instanceof HTMLImageElement) record.pictures.add(decodeURIComponent(image.src.split('/').pop() ?? ''));
+    const file = typeof image === 'object' && image !== null ? fileOf.get(image) : undefined;
+    if (file !== undefined) record.pictures.add(file);
+    else if (image instanceof HTMLImageElement) record.pictures.add(decodeURIComponent(image.src.split('/').pop() ?? ''));
     return drawImage.apply(this, args);
   } as typeof proto.drawImage;
 }
@@ -123,7 +140,7 @@ describe.skipIf(!CHROMIUM)('failed loads in Chromium', () => {
       await page.clock.install({ time: 0 });
       await page.clock.pauseAt(1000);
       await page.route(fileRequest(TITLE_PICTURE), () => new Promise<void>(() => {})); // no answer, ever
-      await page.goto(`${served.url}?debug`, { waitUntil: 'commit' }); // the page's load event waits on that picture
+      await page.goto(`${served.url}?debug`, { waitUntil: 'commit' });
       await expect.poll(async () => (await drawn(page)).percents.at(-1), { timeout: 50_000 }).toBe(99);
       await page.clock.runFor(15_000);
       expect((await drawn(page)).percents.at(-1)).toBeLessThan(100);
