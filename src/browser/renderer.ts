@@ -5,8 +5,8 @@
 //
 // What keeps a frame cheap on a phone: nothing behind the frontmost opaque picture that
 // covers the whole view is drawn; a big picture (a background) is scaled once per canvas
-// size and then copied unscaled at whole device pixels, and one too wide for such a copy
-// draws only the slice of it that is in view.
+// size, in columns made as they come into view, and then copied unscaled at whole device
+// pixels; past the columns' memory budget a big picture draws only the slice of it in view.
 
 import type { Instance } from '../platform/instance';
 import { drawPlate, planPlate, type DialogueBoxParts } from './dialoguePlate';
@@ -64,16 +64,21 @@ export type CreateCanvas = (width: number, height: number) => ScratchCanvas;
 
 /** A picture drawn over at least this share of the canvas counts as big. */
 const BIG_PICTURE_SHARE = 1 / 8;
-/** A big picture up to this many canvases in size is kept as a scaled copy; a wider one is drawn by its visible slice. */
-const SCALED_COPY_MAX_SHARE = 1.5;
-/** A scaled copy that was not drawn for this many frames is let go. */
-const SCALED_COPY_KEEP_FRAMES = 120;
+/** Big pictures are scaled into columns this many device pixels wide. */
+const TILE_WIDTH_PX = 1024;
+/** A big picture drawn taller than this many canvases is drawn by its visible slice instead. */
+const TILED_MAX_HEIGHT_CANVASES = 2;
+/** A column that was not drawn for this many frames is let go. */
+const TILE_KEEP_FRAMES = 120;
 /**
- * All scaled copies together hold at most this many canvases' worth of pixels; past it a big
- * picture is drawn by its visible slice. Levels with three-frame backgrounds would otherwise keep
- * a copy of every frame of every layer, well over 100 MB at a 3x phone size.
+ * All columns together hold at most this many canvases' worth of pixels; past it a big picture
+ * is drawn by its visible slice. Three wide layers in view take about four.
  */
-const SCALED_COPIES_MAX_CANVASES = 2;
+const TILES_MAX_CANVASES = 6;
+/** Columns made in one frame take at most this many canvases' worth of pixels, besides the first picture's. */
+const TILES_MADE_PER_FRAME_CANVASES = 1;
+/** A translucent picture of at most this many pixels is read once for where it has ink; a bigger one would take a frame's time. */
+const INK_READ_MAX_PIXELS = 512 * 1024;
 
 /** Texts of several lines are spaced by this many character sizes. */
 export const TEXT_LINE_HEIGHT_EM = 1.15;
@@ -93,8 +98,10 @@ interface ViewInPixels {
 export class Renderer {
   private readonly background: string;
   private readonly font: (size: number) => string;
-  private readonly scaledCopies: ScaledCopies;
+  private readonly tiles: ScaledTiles;
+  private lastScene: DrawableScene | null = null;
   private readonly opaqueFiles = new Map<string, boolean>();
+  private readonly inks = new Map<string, PictureInk>();
 
   constructor(
     private readonly context: CanvasRenderingContext2D,
@@ -103,9 +110,9 @@ export class Renderer {
     private readonly decoration: SceneDecoration | null = null,
     private readonly createCanvas: CreateCanvas = canvasLike(context),
   ) {
-    this.scaledCopies = new ScaledCopies(createCanvas);
-    // A picture let go takes its scaled copies with it.
-    images.onRelease?.((image) => this.scaledCopies.forget(image));
+    this.tiles = new ScaledTiles(createCanvas);
+    // A picture let go takes its scaled columns with it.
+    images.onRelease?.((image) => this.tiles.forget(image));
     const [r, g, b] = settings.background;
     this.background = `rgb(${r}, ${g}, ${b})`;
     // The generic fallback keeps texts readable if the font file could not be loaded.
@@ -122,6 +129,8 @@ export class Renderer {
     const pixels: ViewInPixels = { left, top, right: left + gameWidth, bottom: top + gameHeight, scaleX, scaleY };
     const ordered = inDrawOrder(scene.instances);
     const cover = this.frontmostCover(ordered, pixels);
+    this.tiles.startFrame(scene !== this.lastScene);
+    this.lastScene = scene;
 
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
@@ -167,7 +176,7 @@ export class Renderer {
     drawLayersBelow(Infinity);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    this.scaledCopies.endFrame();
+    this.tiles.endFrame();
   }
 
   /** The place in draw order of the frontmost opaque picture that fills the whole view, or -1. */
@@ -203,12 +212,11 @@ export class Renderer {
     const height = instance.height;
     if (width === 0 || height === 0) return;
     const ctx = this.context;
-    if (!look && instance.angle === 0 && !instance.mirrored && imageSize(image).width > 0) {
+    if (!look && file !== undefined && instance.angle === 0 && !instance.mirrored && imageSize(image).width > 0) {
       const pixels = width * view.scaleX * height * view.scaleY;
       const canvasPixels = ctx.canvas.width * ctx.canvas.height;
       if (pixels >= canvasPixels * BIG_PICTURE_SHARE) {
-        const copied = pixels <= canvasPixels * SCALED_COPY_MAX_SHARE && this.copyScaled(image, instance, view, canvasPixels);
-        if (!copied) this.drawVisibleSlice(image, instance, view);
+        if (!this.drawTiled(image, file, instance, view, canvasPixels)) this.drawVisibleSlice(image, instance, view);
         return;
       }
     }
@@ -225,18 +233,34 @@ export class Renderer {
   }
 
   /**
-   * A big picture: its copy at the canvas's scale, placed on whole pixels and not scaled again.
-   * False when the copies already hold all the pixels they may.
+   * A big picture: its columns at the canvas's scale, placed on whole pixels and not scaled
+   * again. False when it is too tall for them, or they would hold more pixels than they may.
    */
-  private copyScaled(image: CanvasImageSource, instance: Instance, view: ViewInPixels, canvasPixels: number): boolean {
+  private drawTiled(image: CanvasImageSource, file: string, instance: Instance, view: ViewInPixels, canvasPixels: number): boolean {
+    const ctx = this.context;
     const width = Math.round(instance.width * view.scaleX);
     const height = Math.round(instance.height * view.scaleY);
-    const copy = this.scaledCopies.get(image, width, height, canvasPixels * SCALED_COPIES_MAX_CANVASES);
-    if (!copy) return false;
-    const ctx = this.context;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(copy, Math.round((instance.x - view.left) * view.scaleX), Math.round((instance.y - view.top) * view.scaleY));
-    return true;
+    if (height > ctx.canvas.height * TILED_MAX_HEIGHT_CANVASES) return false;
+    const ink = this.inkOf(file, image);
+    const box = ink.box && inkOnCanvas(ink.box, imageSize(image), width, height);
+    if (!box) return true; // a wholly clear picture
+    const x = Math.round((instance.x - view.left) * view.scaleX);
+    const y = Math.round((instance.y - view.top) * view.scaleY);
+    const limits = { held: canvasPixels * TILES_MAX_CANVASES, perFrame: canvasPixels * TILES_MADE_PER_FRAME_CANVASES };
+    return this.tiles.draw(ctx, image, { width, height, ink: box, opaque: ink.opaque }, x, y, ctx.canvas.width, limits);
+  }
+
+  /** What is known of a picture's ink: read once per file if it is small enough to read at once, else taken as ink all over. */
+  private inkOf(file: string, image: CanvasImageSource): PictureInk {
+    let ink = this.inks.get(file);
+    if (!ink) {
+      const { width, height } = imageSize(image);
+      if (this.opaqueFiles.get(file) === true) ink = { box: { left: 0, top: 0, right: width, bottom: height }, opaque: true };
+      else if (width * height <= INK_READ_MAX_PIXELS) ink = readInk(image, this.createCanvas);
+      else ink = { box: { left: 0, top: 0, right: width, bottom: height }, opaque: false };
+      this.inks.set(file, ink);
+    }
+    return ink;
   }
 
   /** A picture too big to keep scaled: only the part of it inside the view is scaled onto the canvas. */
@@ -321,65 +345,219 @@ function canvasLike(context: CanvasRenderingContext2D): CreateCanvas {
   return (width, height) => new Kind(width, height);
 }
 
-interface ScaledCopy {
-  readonly width: number;
-  readonly height: number;
+interface Tile {
   readonly canvas: ScratchCanvas;
   lastFrame: number;
 }
 
-/** Big pictures scaled to the size they are drawn at, made once and let go when no longer drawn. */
-class ScaledCopies {
-  private readonly copies = new Map<CanvasImageSource, ScaledCopy[]>();
+/** A box of pixels: left and top inside, right and bottom just outside. */
+interface PixelBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** A big picture as the renderer draws it: its size in canvas pixels, the box of them with ink, and whether every pixel is opaque. */
+interface TiledSize {
+  readonly width: number;
+  readonly height: number;
+  readonly ink: PixelBox;
+  readonly opaque: boolean;
+}
+
+/** One picture at one drawn size: its columns across its ink, made as they come into view. */
+interface ScaledPicture extends TiledSize {
+  readonly tiles: (Tile | undefined)[];
+}
+
+/**
+ * Big pictures scaled to the size they are drawn at, in columns of whole device pixels across
+ * the box of them that has ink: a column is made the first frame it comes into view and copied
+ * unscaled from then on; one not drawn for a while, or not drawn in the first frame of a new
+ * scene, is let go. Columns of an opaque picture are opaque canvases, so that drawing them is a
+ * plain copy.
+ */
+class ScaledTiles {
+  private readonly pictures = new Map<CanvasImageSource, ScaledPicture[]>();
   private frame = 0;
   private pixelsHeld = 0;
+  /** Columns last drawn before this frame may be let go to make room. */
+  private spareBefore = 0;
+  private sceneSwitched = false;
+  /** Pixels of columns made this frame. */
+  private madeThisFrame = 0;
 
   constructor(private readonly createCanvas: CreateCanvas) {}
 
-  /** The copy, made now if it fits within maxPixels held in all; undefined if it does not. */
-  get(image: CanvasImageSource, width: number, height: number, maxPixels: number): ScratchCanvas | undefined {
-    const ofImage = this.copies.get(image) ?? [];
-    let copy = ofImage.find((made) => made.width === width && made.height === height);
-    if (!copy) {
-      if (this.pixelsHeld + width * height > maxPixels) return undefined;
-      this.pixelsHeld += width * height;
-      const canvas = this.createCanvas(width, height);
-      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-      if (ctx) {
-        ctx.imageSmoothingEnabled = true;
-        ctx.imageSmoothingQuality = 'high';
-        ctx.drawImage(image, 0, 0, width, height);
-      }
-      copy = { width, height, canvas, lastFrame: this.frame };
-      this.copies.set(image, [...ofImage, copy]);
-    }
-    copy.lastFrame = this.frame;
-    return copy.canvas;
+  /** Before each frame: at a scene switch, the columns the old scene drew are spare at once. */
+  startFrame(sceneSwitched: boolean): void {
+    this.sceneSwitched = sceneSwitched;
+    // Otherwise those the frame before drew are not: the layers still to be drawn this frame need them.
+    this.spareBefore = sceneSwitched ? this.frame : this.frame - 1;
+    this.madeThisFrame = 0;
   }
 
-  /** Lets go of every copy of `image` now. */
+  /** Lets go of every column of `image` now. */
   forget(image: CanvasImageSource): void {
-    for (const copy of this.copies.get(image) ?? []) this.letGo(copy);
-    this.copies.delete(image);
+    for (const picture of this.pictures.get(image) ?? []) {
+      for (const tile of picture.tiles) if (tile) this.letGo(tile);
+    }
+    this.pictures.delete(image);
   }
 
+  /**
+   * Draws `image` at `size` with its top-left corner on canvas pixel (x, y), column by column,
+   * the columns that reach into 0..viewWidth only; leaves the canvas's transform at identity.
+   * False, with nothing drawn or changed, when the columns it lacks would take the pixels held
+   * past `limits.held`, or those made this frame past `limits.perFrame` (unless they are the
+   * first made this frame: so a scene's big pictures take a frame each to be ready).
+   */
+  draw(
+    ctx: CanvasRenderingContext2D,
+    image: CanvasImageSource,
+    size: TiledSize,
+    x: number,
+    y: number,
+    viewWidth: number,
+    limits: { readonly held: number; readonly perFrame: number },
+  ): boolean {
+    const picture = this.pictureOf(image, size);
+    const { ink } = picture;
+    const first = Math.max(0, Math.floor((-x - ink.left) / TILE_WIDTH_PX));
+    const last = Math.min(picture.tiles.length - 1, Math.floor((viewWidth - 1 - x - ink.left) / TILE_WIDTH_PX));
+    let missing = 0;
+    for (let column = first; column <= last; column++) if (!picture.tiles[column]) missing += this.columnWidth(picture, column) * (ink.bottom - ink.top);
+    if (missing > 0) {
+      if (this.madeThisFrame > 0 && this.madeThisFrame + missing > limits.perFrame) return false;
+      if (this.pixelsHeld + missing > limits.held) this.drop((tile) => tile.lastFrame < this.spareBefore);
+      if (this.pixelsHeld + missing > limits.held) return false;
+      this.madeThisFrame += missing;
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    for (let column = first; column <= last; column++) {
+      const tile = picture.tiles[column] ?? this.makeTile(image, picture, column);
+      tile.lastFrame = this.frame;
+      ctx.drawImage(tile.canvas, x + ink.left + column * TILE_WIDTH_PX, y + ink.top);
+    }
+    return true;
+  }
+
+  /** After each frame: columns long out of view go; after a scene's first frame, every column it did not draw goes. */
   endFrame(): void {
+    if (this.sceneSwitched) this.drop((tile) => tile.lastFrame !== this.frame);
+    else this.drop((tile) => this.frame - tile.lastFrame > TILE_KEEP_FRAMES);
     this.frame++;
-    for (const [image, ofImage] of this.copies) {
-      const kept = ofImage.filter((copy) => this.frame - copy.lastFrame <= SCALED_COPY_KEEP_FRAMES);
-      if (kept.length === ofImage.length) continue;
-      for (const copy of ofImage) {
-        // A canvas given no pixels lets its memory go at once rather than at the next collection.
-        if (!kept.includes(copy)) this.letGo(copy);
-      }
-      if (kept.length === 0) this.copies.delete(image);
-      else this.copies.set(image, kept);
+  }
+
+  private pictureOf(image: CanvasImageSource, size: TiledSize): ScaledPicture {
+    const ofImage = this.pictures.get(image) ?? [];
+    let picture = ofImage.find((made) => made.width === size.width && made.height === size.height);
+    if (!picture) {
+      const columns = Math.max(0, Math.ceil((size.ink.right - size.ink.left) / TILE_WIDTH_PX));
+      picture = { ...size, tiles: new Array<Tile | undefined>(columns).fill(undefined) };
+      this.pictures.set(image, [...ofImage, picture]);
+    }
+    return picture;
+  }
+
+  private columnWidth(picture: ScaledPicture, column: number): number {
+    return Math.min(TILE_WIDTH_PX, picture.ink.right - picture.ink.left - column * TILE_WIDTH_PX);
+  }
+
+  private makeTile(image: CanvasImageSource, picture: ScaledPicture, column: number): Tile {
+    const width = this.columnWidth(picture, column);
+    const height = picture.ink.bottom - picture.ink.top;
+    const canvas = this.createCanvas(width, height);
+    const ctx = canvas.getContext('2d', { alpha: !picture.opaque }) as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    if (ctx) {
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = 'high';
+      // The whole picture, shifted by whole pixels: neighbouring columns meet without a seam.
+      ctx.drawImage(image, -(picture.ink.left + column * TILE_WIDTH_PX), -picture.ink.top, picture.width, picture.height);
+    }
+    const tile = { canvas, lastFrame: this.frame };
+    picture.tiles[column] = tile;
+    this.pixelsHeld += width * height;
+    return tile;
+  }
+
+  private drop(unwanted: (tile: Tile) => boolean): void {
+    for (const [image, ofImage] of this.pictures) {
+      const kept = ofImage.filter((picture) => {
+        picture.tiles.forEach((tile, column) => {
+          if (!tile || !unwanted(tile)) return;
+          this.letGo(tile);
+          picture.tiles[column] = undefined;
+        });
+        return picture.tiles.some((tile) => tile !== undefined);
+      });
+      if (kept.length === 0) this.pictures.delete(image);
+      else if (kept.length !== ofImage.length) this.pictures.set(image, kept);
     }
   }
 
-  private letGo(copy: ScaledCopy): void {
-    this.pixelsHeld -= copy.width * copy.height;
+  private letGo(tile: Tile): void {
+    this.pixelsHeld -= tile.canvas.width * tile.canvas.height;
     // A canvas given no pixels lets its memory go at once rather than at the next collection.
-    copy.canvas.width = copy.canvas.height = 0;
+    tile.canvas.width = tile.canvas.height = 0;
+  }
+}
+
+/**
+ * The ink box of a picture (in its own pixels) on the canvas when it is drawn at width x height,
+ * widened by what its scaling filter reaches (two of the picture's pixels, or of the canvas's
+ * when it is made smaller), kept inside the picture; null when that is empty.
+ */
+function inkOnCanvas(ink: PixelBox, picture: { width: number; height: number }, width: number, height: number): PixelBox | null {
+  const scaleX = width / picture.width;
+  const scaleY = height / picture.height;
+  const marginX = Math.ceil(2 * Math.max(1, scaleX)) + 2;
+  const marginY = Math.ceil(2 * Math.max(1, scaleY)) + 2;
+  const box = {
+    left: Math.max(0, Math.floor(ink.left * scaleX) - marginX),
+    top: Math.max(0, Math.floor(ink.top * scaleY) - marginY),
+    right: Math.min(width, Math.ceil(ink.right * scaleX) + marginX),
+    bottom: Math.min(height, Math.ceil(ink.bottom * scaleY) + marginY),
+  };
+  return box.right > box.left && box.bottom > box.top ? box : null;
+}
+
+/** Where a picture has ink, in its own pixels: the box around every pixel not wholly clear (null if none is), and whether all are opaque. */
+interface PictureInk {
+  readonly box: PixelBox | null;
+  readonly opaque: boolean;
+}
+
+/** A picture's ink, read from its pixels; ink all over and not opaque when it cannot be read. */
+function readInk(image: CanvasImageSource, createCanvas: CreateCanvas): PictureInk {
+  const { width, height } = imageSize(image);
+  const unread = { box: { left: 0, top: 0, right: width, bottom: height }, opaque: false };
+  try {
+    const canvas = createCanvas(width, height);
+    const ctx = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    if (!ctx) return unread;
+    ctx.drawImage(image, 0, 0);
+    const data = ctx.getImageData(0, 0, width, height).data;
+    canvas.width = canvas.height = 0;
+    let left = width;
+    let right = 0;
+    let top = height;
+    let bottom = 0;
+    let opaque = true;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const alpha = data[(y * width + x) * 4 + 3];
+        if (alpha !== 255) opaque = false;
+        if (alpha === 0) continue;
+        if (x < left) left = x;
+        if (x >= right) right = x + 1;
+        if (y < top) top = y;
+        bottom = y + 1;
+      }
+    }
+    return { box: right > left ? { left, top, right, bottom } : null, opaque };
+  } catch {
+    return unread;
   }
 }

@@ -190,9 +190,9 @@ function plain(colour: readonly number[], width: number, height: number, hole = 
   return canvas;
 }
 
-/** A renderer over the 100 x 50 game area at 2 pixels a unit that notes every picture it draws and every copy it makes. */
-function watchedRenderer(pictures: Record<string, Canvas>, onRelease?: ImageStore['onRelease']) {
-  const canvas = createCanvas(200, 100);
+/** A renderer over the 100 x 50 game area (2 pixels a unit unless asked) that notes every picture it draws and every copy it makes. */
+function watchedRenderer(pictures: Record<string, Canvas>, pixelsPerUnit = 2, onRelease?: ImageStore['onRelease']) {
+  const canvas = createCanvas(100 * pixelsPerUnit, 50 * pixelsPerUnit);
   const ctx = canvas.getContext('2d');
   const drawn: unknown[] = [];
   const drawImage = ctx.drawImage.bind(ctx) as (...args: unknown[]) => void;
@@ -201,10 +201,13 @@ function watchedRenderer(pictures: Record<string, Canvas>, onRelease?: ImageStor
     drawImage(...args);
   };
   const copies: Canvas[] = [];
+  /** The size of every canvas the renderer made, as made. */
+  const made: number[][] = [];
   const makeCanvas = ((width: number, height: number) => {
-    const made = createCanvas(width, height);
-    copies.push(made);
-    return made;
+    const canvas = createCanvas(width, height);
+    copies.push(canvas);
+    made.push([width, height]);
+    return canvas;
   }) as unknown as CreateCanvas;
   const renderer = new Renderer(
     ctx as unknown as CanvasRenderingContext2D,
@@ -213,12 +216,36 @@ function watchedRenderer(pictures: Record<string, Canvas>, onRelease?: ImageStor
     null,
     makeCanvas,
   );
+  // One scene object while the scene lasts, as the game hands it over; a new one is a switch.
+  let scene = { instances: [] as Instance[], cameraX: 50, cameraY: 25 };
   const frame = (instances: Instance[], camera = { x: 50, y: 25 }): void => {
     drawn.length = 0;
-    renderer.draw({ instances, cameraX: camera.x, cameraY: camera.y });
+    Object.assign(scene, { instances, cameraX: camera.x, cameraY: camera.y });
+    renderer.draw(scene);
   };
-  const pixel = (x: number, y: number): number[] => [...ctx.getImageData(Math.floor(x * 2), Math.floor(y * 2), 1, 1).data.slice(0, 3)];
-  return { frame, drawn, copies, pixel };
+  const switchScene = (): void => {
+    scene = { ...scene };
+  };
+  const pixel = (x: number, y: number): number[] => [
+    ...ctx.getImageData(Math.floor(x * pixelsPerUnit), Math.floor(y * pixelsPerUnit), 1, 1).data.slice(0, 3),
+  ];
+  const held = (): number[][] => copies.filter((copy) => copy.width > 0).map((copy) => [copy.width, copy.height]);
+  return { frame, switchScene, drawn, made, held, pixel, canvas };
+}
+
+/** The largest difference of any channel between `canvas` and the background with `source` scaled whole onto `at` (canvas pixels). */
+function worstDifferenceFromWhole(canvas: Canvas, source: Canvas, at: { x: number; y: number; width: number; height: number }): number {
+  const expected = createCanvas(canvas.width, canvas.height);
+  const expectedCtx = expected.getContext('2d');
+  expectedCtx.fillStyle = `rgb(${BACKGROUND.join(',')})`;
+  expectedCtx.fillRect(0, 0, canvas.width, canvas.height);
+  expectedCtx.imageSmoothingQuality = 'high';
+  expectedCtx.drawImage(source, at.x, at.y, at.width, at.height);
+  const got = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+  const want = expectedCtx.getImageData(0, 0, canvas.width, canvas.height).data;
+  let worst = 0;
+  for (let i = 0; i < got.length; i++) worst = Math.max(worst, Math.abs((got[i] ?? 0) - (want[i] ?? 0)));
+  return worst;
 }
 
 describe('the renderer on a budget', () => {
@@ -241,12 +268,14 @@ describe('the renderer on a budget', () => {
   });
 
   it('scales a big picture once and copies it onto whole pixels, frame after frame, and lets the copy go once it is no longer drawn', () => {
-    const { frame, copies, pixel } = watchedRenderer({ 'halves.png': picture(RED, BLUE) });
+    const { frame, made, held, pixel } = watchedRenderer({ 'halves.png': picture(RED, BLUE) });
     const big = place(sprite('bg', 'halves.png'), { x: 10.3, y: 0, z: 0, width: 80, height: 50 });
     const small = place(sprite('bit', 'halves.png'), { x: 0, y: 0, z: 1, width: 4, height: 4 });
     for (let step = 0; step < 3; step++) frame([big, small], { x: 50 + step * 0.25, y: 25 });
-    // One copy at the drawn size (80 x 50 units at 2 pixels a unit); the small picture is drawn as it is.
-    expect(copies.map((copy) => [copy.width, copy.height])).toEqual([[160, 100]]);
+    // One copy at the drawn size (80 x 50 units at 2 pixels a unit), besides the canvas its ink
+    // was read in once; the small picture is drawn as it is.
+    expect(made).toEqual([[10, 10], [160, 100]]);
+    expect(held()).toEqual([[160, 100]]);
     // At camera X 50.5 the picture starts at view X 9.8 (canvas pixel 19.6, so pixel 20): red, then blue past its middle.
     expect([pixel(9.4, 30), pixel(10.1, 30), pixel(30, 30), pixel(70, 30), pixel(90.1, 30)]).toEqual([
       [...BACKGROUND],
@@ -256,38 +285,103 @@ describe('the renderer on a budget', () => {
       [...BACKGROUND],
     ]);
     for (let step = 0; step < 130; step++) frame([small]);
-    expect(copies[0]?.width).toBe(0);
+    expect(held()).toEqual([]);
   });
 
-  it('lets the copies of a picture the store let go go at once', () => {
+  it('lets the columns of a picture the store let go go at once', () => {
     let released: (image: CanvasImageSource) => void = () => {};
     const pictures = { 'a.png': picture(RED, BLUE), 'b.png': picture(BLUE, RED) };
-    const { frame, copies } = watchedRenderer(pictures, (listener) => (released = listener));
-    const layers = ['a', 'b'].map((name, z) => place(sprite(name, `${name}.png`), { x: 10, y: 0, z, width: 80, height: 50 }));
+    const { frame, held } = watchedRenderer(pictures, 2, (listener) => (released = listener));
+    const layers = ['a', 'b'].map((name, z) => place(sprite(name, `${name}.png`), { x: 10, y: 0, z, width: 80, height: 40 + z * 10 }));
     frame(layers);
-    expect(copies.map((copy) => copy.width)).toEqual([160, 160]);
+    frame(layers);
+    expect(held()).toEqual([[160, 80], [160, 100]]);
     released(pictures['a.png'] as unknown as CanvasImageSource);
-    expect(copies.map((copy) => copy.width)).toEqual([0, 160]);
+    expect(held()).toEqual([[160, 100]]);
   });
 
-  it('keeps at most two canvases of scaled copies: a big picture past that is drawn by its slice, in the right place', () => {
-    const pictures = { 'a.png': picture(RED, BLUE), 'b.png': picture(RED, BLUE), 'c.png': picture(BLUE, RED) };
-    const { frame, copies, pixel } = watchedRenderer(pictures);
-    // Each is 0.8 of the 200 x 100 canvas: two copies fit, the third does not.
-    const layers = ['a', 'b', 'c'].map((name, z) => place(sprite(name, `${name}.png`), { x: 10, y: 0, z, width: 80, height: 50 }));
+  it('draws a wide picture by the columns in view, made as they come into view, as if scaled whole in one go', () => {
+    // A picture of 200 different columns, 1000 x 50 units at 12 pixels a unit: columns of 1024
+    // pixels (85.3 units) in a 1200 x 600 canvas.
+    const source = createCanvas(200, 10);
+    const sourceCtx = source.getContext('2d');
+    for (let x = 0; x < 200; x++) {
+      sourceCtx.fillStyle = `rgb(${x}, ${255 - x}, ${(x * 37) % 256})`;
+      sourceCtx.fillRect(x, 0, 1, 10);
+    }
+    const { frame, held, canvas } = watchedRenderer({ 'wide.png': source }, 12);
+    const wide = place(sprite('bg', 'wide.png'), { x: 0, y: 0, z: 0, width: 1000, height: 50 });
+    frame([wide], { x: 50, y: 25 });
+    expect(held()).toEqual(new Array(2).fill([1024, 600]));
+    // The view X 250.3..350.3: pixels 3004 to 4204 of the scaled picture, in columns 2 to 4.
+    frame([wide], { x: 300.3, y: 25 });
+    expect(held()).toEqual(new Array(5).fill([1024, 600]));
+    // Every pixel as if the whole picture had been scaled and put on the nearest whole pixel.
+    expect(worstDifferenceFromWhole(canvas, source, { x: -3004, y: 0, width: 12000, height: 600 })).toBeLessThanOrEqual(1);
+    // The last, narrower column ends at the picture's right edge, view X 95 (pixel 1140) at camera X 955.
+    frame([wide], { x: 955, y: 25 });
+    expect(held()).toContainEqual([736, 600]);
+    const edge = [...canvas.getContext('2d').getImageData(1139, 300, 2, 1).data];
+    expect([edge.slice(0, 2), edge.slice(4, 7)]).toEqual([[199, 56], [...BACKGROUND]]);
+  });
+
+  it('keeps and draws only the strip of a big picture that has ink, the same on every pixel; a wholly clear one not at all', () => {
+    // 100 x 20 pixels, clear but for its two bottom rows: drawn 30 canvas pixels a picture pixel high.
+    const strip = createCanvas(100, 20);
+    const stripCtx = strip.getContext('2d');
+    for (let x = 0; x < 100; x += 5) {
+      stripCtx.fillStyle = `rgba(${x * 2}, 80, ${255 - x * 2}, ${0.3 + x / 150})`;
+      stripCtx.fillRect(x, 18, 5, 2);
+    }
+    const { frame, held, made, canvas } = watchedRenderer({ 'front.png': strip, 'clear.png': createCanvas(100, 20) }, 12);
+    const front = place(sprite('front', 'front.png'), { x: 0, y: 0, z: 1, width: 100, height: 50 });
+    const clear = place(sprite('clear', 'clear.png'), { x: 0, y: 0, z: 2, width: 100, height: 50 });
+    frame([front, clear]);
+    // Ink from canvas row 540, less what the filter reaches (62 rows): 122 rows, in columns of 1024.
+    expect(held()).toEqual([[1024, 122], [176, 122]]);
+    expect(made.filter(([width]) => width !== 100)).toEqual([[1024, 122], [176, 122]]);
+    // (A see-through pixel is rounded once more, in its column, than when drawn straight on.)
+    expect(worstDifferenceFromWhole(canvas, strip, { x: 0, y: 0, width: 1200, height: 600 })).toBeLessThanOrEqual(2);
+  });
+
+  it('lets columns go once out of view for a while, and at once those a new scene does not draw', () => {
+    const { frame, switchScene, held } = watchedRenderer({ 'wide.png': picture(RED, BLUE), 'other.png': picture(BLUE, RED) }, 12);
+    // Columns of 1024 pixels: 85.3 units.
+    const wide = place(sprite('bg', 'wide.png'), { x: 0, y: 0, z: 0, width: 1000, height: 50 });
+    const other = place(sprite('bg', 'other.png'), { x: 0, y: 0, z: 0, width: 100, height: 50 });
+    frame([wide], { x: 50, y: 25 });
+    // Out of view, the first two columns are kept a while in case the camera comes back.
+    for (let step = 0; step < 100; step++) frame([wide], { x: 300, y: 25 });
+    expect(held()).toHaveLength(5);
+    for (let step = 0; step < 30; step++) frame([wide], { x: 300, y: 25 });
+    expect(held()).toHaveLength(3);
+    // The next scene draws another picture: after its first frame only that one's columns are held.
+    switchScene();
+    frame([other]);
+    expect(held()).toEqual([[1024, 600], [176, 600]]);
+  });
+
+  it('makes columns of one canvas\'s worth of pixels a frame besides the first picture\'s, and holds at most six canvases: past that a big picture is drawn by its slice, in the right place', () => {
+    const names = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+    const pictures = Object.fromEntries(names.map((name, index) => [`${name}.png`, index === 7 ? picture(BLUE, RED) : picture(RED, BLUE)]));
+    const { frame, held, pixel } = watchedRenderer(pictures);
+    // Each is 0.8 of the 200 x 100 canvas: one is made a frame; seven fit, the eighth does not.
+    const layers = names.map((name, z) => place(sprite(name, `${name}.png`), { x: 10, y: 0, z, width: 80, height: 50 }));
     frame(layers);
-    expect(copies.filter((copy) => copy.width > 0).map((copy) => [copy.width, copy.height])).toEqual([[160, 100], [160, 100]]);
+    expect(held()).toEqual([[160, 100]]);
+    for (let step = 0; step < 9; step++) frame(layers);
+    expect(held()).toEqual(new Array(7).fill([160, 100]));
     // The front picture, drawn by its slice, still lands in place: blue, then red past its middle.
     expect([pixel(9, 25), pixel(20, 25), pixel(80, 25), pixel(91, 25)]).toEqual([[...BACKGROUND], [...BLUE], [...RED], [...BACKGROUND]]);
   });
 
-  it('draws a picture too wide to copy by the slice in view, in the right place', () => {
-    const { frame, copies, pixel } = watchedRenderer({ 'wide.png': picture(RED, BLUE) });
-    const wide = place(sprite('bg', 'wide.png'), { x: 0, y: 0, z: 0, width: 300, height: 50 });
-    // The view X 100..200 straddles the picture's middle at X 150.
-    frame([wide], { x: 150, y: 25 });
+  it('draws a picture too tall for columns by the slice in view, in the right place', () => {
+    const { frame, held, pixel } = watchedRenderer({ 'tall.png': picture(RED, GREEN, 'top-bottom') });
+    const tall = place(sprite('bg', 'tall.png'), { x: 0, y: 0, z: 0, width: 100, height: 300 });
+    // The view Y 125..175 straddles the picture's middle at Y 150.
+    frame([tall], { x: 50, y: 150 });
     // (The one canvas made was for reading whether the picture is opaque, and is let go.)
-    expect(copies.filter((copy) => copy.width > 0)).toEqual([]);
-    expect([pixel(5, 25), pixel(95, 25)]).toEqual([[...RED], [...BLUE]]);
+    expect(held()).toEqual([]);
+    expect([pixel(50, 2), pixel(50, 48)]).toEqual([[...RED], [...GREEN]]);
   });
 });
