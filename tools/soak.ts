@@ -35,8 +35,9 @@ function argument(name: keyof typeof values): number | undefined {
   return value;
 }
 
-function describeViolation(v: Violation): string {
-  return `${v.check} in ${v.scene} at its frame ${v.sceneFrame}: ${v.detail.split('\n').slice(0, 4).join('\n    ')}`;
+/** A violation in a few lines, or in all of its lines for a single seed's replay. */
+function describeViolation(v: Violation, lines = 4): string {
+  return `${v.check} in ${v.scene} at its frame ${v.sceneFrame}: ${v.detail.split('\n').slice(0, lines).join('\n    ')}`;
 }
 
 function describePlan(result: EpisodeResult): string {
@@ -60,7 +61,7 @@ function main(): void {
     console.log(describePlan(result));
     console.log(`${result.frames} frames (${result.randomFrames} of random play, ${result.restarts} app restarts), scenes visited: ${[...result.scenesVisited].join(', ')}`);
     console.log(`Stuck checks: ${result.onward.checks}, walking on for ${result.onward.frames} frames`);
-    for (const v of result.violations) console.log(`  ${describeViolation(v)}`);
+    for (const v of result.violations) console.log(`  ${describeViolation(v, Infinity)}`);
     process.exitCode = result.violations.length > 0 ? 1 : 0;
     return;
   }
