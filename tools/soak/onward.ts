@@ -280,7 +280,7 @@ function join(game: HeadlessGame, recorder: Recorder, progress: number, attempt:
   const step = joinChoice(points, progress, attempt);
   if (step === 'west' || step === 'east') {
     log.push(`heading ${step} from (${hero.x.toFixed(1)}, ${hero.y.toFixed(1)})`);
-    headFor(recorder, { x: step === 'west' ? FAR_WEST : FAR_EAST, feet }, feet, attempt);
+    headFor(recorder, { x: step === 'west' ? FAR_WEST : FAR_EAST, feet }, feet, attempt, { overLedges: true });
     return null;
   }
   const solids = solidsOf(game);
@@ -330,10 +330,17 @@ function walkTo(recorder: Recorder, x: number): void {
 
 /**
  * Heads for a point over whatever ground there is: walks, jumps at what stops him (and at once
- * for a point above him), until he passes it, lands elsewhere, or time is up. Right under or
- * over it, he tries one side and then the other, attempt by attempt.
+ * for a point above him), until he passes it, lands elsewhere (unless `overLedges`: on to
+ * an end of the level), or time is up. Right under or over it, he tries one side and then the
+ * other, attempt by attempt.
  */
-function headFor(recorder: Recorder, target: Pick<PlanPoint, 'x' | 'feet'>, feet: number, attempt: number): void {
+function headFor(
+  recorder: Recorder,
+  target: Pick<PlanPoint, 'x' | 'feet'>,
+  feet: number,
+  attempt: number,
+  options: { readonly overLedges?: boolean } = {},
+): void {
   const start = recorder.driver.hero();
   if (!start) return;
   const away = Math.abs(target.x - start.x) > JOIN_TOLERANCE;
@@ -346,7 +353,7 @@ function headFor(recorder: Recorder, target: Pick<PlanPoint, 'x' | 'feet'>, feet
     const hero = recorder.driver.hero();
     if (!hero || passed(hero.x)) return;
     if (!hero.onFloor) leftFloor = true;
-    else if (leftFloor) return; // landed somewhere new: join from there
+    else if (leftFloor && !options.overLedges) return; // landed somewhere new: join from there
     if (hero.onFloor && hero.x === lastX && i > 0) jumpLeft = JUMP_HOLD_FRAMES;
     lastX = hero.x;
     recorder.step(jumpLeft > 0 ? [dir, 'jump'] : [dir]);
