@@ -22,8 +22,8 @@ import {
 import type { Rule, SceneRules } from '../platform/scene';
 
 /**
- * A hero coming back from the fishing spot starts here, his back to the valley's east end: the
- * view ends there too, so he stands wholly in sight even when the player let go at the switch.
+ * A hero coming back from the fishing spot starts here, at the valley's east end: the view ends
+ * there too, so he stands wholly in sight even when the player let go at the switch.
  */
 const SCENE1_FROM_FISHING_X = WIDE_LEVEL_WIDTH - PLAYER_FRAME.width;
 /** From this counter on the door leads into the cave. */
