@@ -179,7 +179,7 @@ describe('the stuck check: walking on from where the play left the hero', () => 
     game.step(1, FRAME);
     for (const [name, value] of Object.entries(c.globals)) game.setGlobal(name, value);
     game.goTo(c.scene);
-    const tape = new SceneTape(game, storage, c.description);
+    const tape = new SceneTape(game, storage, c.description ? { description: c.description } : {});
     for (const button of c.hold ?? []) game.press(button);
     for (let i = 0; i < (c.frames ?? 30); i++) {
       tape.frame(FRAME);
