@@ -77,6 +77,8 @@ const TILE_KEEP_FRAMES = 120;
 const TILES_MAX_CANVASES = 6;
 /** Columns made in one frame take at most this many canvases' worth of pixels, besides the first picture's. */
 const TILES_MADE_PER_FRAME_CANVASES = 1;
+/** A big picture that turned to another picture within this many frames is drawn by its slice. */
+const CHANGED_PICTURE_FRAMES = 120;
 /** A translucent picture of at most this many pixels is read once for where it has ink; a bigger one would take a frame's time. */
 const INK_READ_MAX_PIXELS = 512 * 1024;
 
@@ -84,6 +86,32 @@ const INK_READ_MAX_PIXELS = 512 * 1024;
 export const TEXT_LINE_HEIGHT_EM = 1.15;
 const OPACITY_MAX = 255;
 const DEGREES_TO_RADIANS = Math.PI / 180;
+
+/**
+ * Big pictures drawn one over another from the cover up, as a level's sky, its ground and its
+ * foreground, with only small sprites between them (clouds): the pictures are kept as one
+ * opaque scaled picture, copied in one go; each small sprite between is drawn in a box of its
+ * own, where the pictures and sprites are drawn again in order.
+ */
+interface Stack {
+  readonly items: readonly StackItem[];
+  /** The place in draw order of its last picture. */
+  readonly end: number;
+}
+
+interface StackItem {
+  readonly instance: Instance;
+  /** One of the stack's pictures, or a small sprite between them. */
+  readonly part: boolean;
+}
+
+/** A picture of a stack: its size in columns, and its corner from the cover's, canvas pixels. */
+interface StackPicture {
+  readonly instance: Instance;
+  readonly image: CanvasImageSource;
+  readonly size: TiledSize | 'clear';
+  readonly at: { readonly x: number; readonly y: number };
+}
 
 /** The view this frame: its edges in game units, and canvas pixels per unit. */
 interface ViewInPixels {
@@ -102,6 +130,11 @@ export class Renderer {
   private lastScene: DrawableScene | null = null;
   private readonly opaqueFiles = new Map<string, boolean>();
   private readonly inks = new Map<string, PictureInk>();
+  private readonly pictureIds = new WeakMap<CanvasImageSource, number>();
+  private pictureCount = 0;
+  private lastStackKey = '';
+  private readonly shownPictures = new WeakMap<Instance, { file: string; since: number }>();
+  private frameCount = 0;
 
   constructor(
     private readonly context: CanvasRenderingContext2D,
@@ -159,8 +192,13 @@ export class Renderer {
 
     const box = this.settings.dialogueBox;
     const plate = box ? planPlate(ordered, box, { left, width: gameWidth }, (size) => size * TEXT_LINE_HEIGHT_EM) : null;
+    const stack = this.planStack(ordered, cover, pixels, layers[nextLayer]?.z ?? Infinity, plate?.before ?? null);
     for (let index = Math.max(0, cover); index < ordered.length; index++) {
       const instance = ordered[index] as Instance;
+      if (stack && index === cover && this.drawStack(stack, pixels)) {
+        index = stack.end;
+        continue;
+      }
       drawLayersBelow(instance.z);
       if (plate?.before === instance) {
         ctx.setTransform(scaleX, 0, 0, scaleY, -left * scaleX, -top * scaleY);
@@ -177,6 +215,148 @@ export class Renderer {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     this.tiles.endFrame();
+    this.frameCount++;
+  }
+
+  /**
+   * The cover and the big pictures over it that can be copied as one (see `Stack`), up to the
+   * first thing that cannot be drawn in a small box again: a decoration layer, the dialogue
+   * plate, a text, a turned or big sprite, a sprite with a look. Null when there are not two.
+   */
+  private planStack(ordered: readonly Instance[], cover: number, view: ViewInPixels, layerZ: number, plateBefore: Instance | null): Stack | null {
+    const base = ordered[cover];
+    if (!base || !this.stackPart(base, base, view)) return null;
+    const items: StackItem[] = [{ instance: base, part: true }];
+    let end = cover;
+    let parts = 1;
+    for (let index = cover + 1; index < ordered.length; index++) {
+      const instance = ordered[index] as Instance;
+      // A layer is drawn before the first instance above its Z order.
+      if (instance.z > layerZ || instance === plateBefore) break;
+      if (!instance.visible || instance.opacity <= 0 || (instance.angle === 0 && !inView(instance, view))) continue;
+      if (instance.def.kind !== 'sprite') break;
+      if (this.stackPart(instance, base, view)) {
+        items.push({ instance, part: true });
+        end = index;
+        parts++;
+        continue;
+      }
+      if (instance.angle !== 0 || this.decoration?.spriteLook(instance) || this.isBig(instance, view)) break;
+      items.push({ instance, part: false });
+    }
+    if (parts < 2) return null;
+    while (items.length > 0 && !items[items.length - 1]?.part) items.pop();
+    return { items, end };
+  }
+
+  /** Whether a picture can be part of a stack over `base`: big, whole, unturned, unmirrored, opaque to the eye (not faded), in columns. */
+  private stackPart(instance: Instance, base: Instance, view: ViewInPixels): boolean {
+    if (instance.angle !== 0 || instance.mirrored || instance.opacity < OPACITY_MAX || !this.isBig(instance, view)) return false;
+    if (instance !== base && this.decoration?.spriteLook(instance)) return false;
+    const file = instance.currentImage();
+    if (file === undefined || this.changesPicture(instance, file)) return false;
+    const image = file === undefined ? undefined : this.images.get(file);
+    return !!image && imageSize(image).width > 0 && instance.height * view.scaleY <= this.context.canvas.height * TILED_MAX_HEIGHT_CANVASES;
+  }
+
+  private isBig(instance: Instance, view: ViewInPixels): boolean {
+    const canvas = this.context.canvas;
+    return instance.width * view.scaleX * instance.height * view.scaleY >= canvas.width * canvas.height * BIG_PICTURE_SHARE;
+  }
+
+  /**
+   * The stack copied from one scaled picture of all its pictures; then around each small
+   * sprite between them, that box drawn again in order from its own pictures' columns. False,
+   * with nothing drawn, when the stack's columns cannot be had this frame.
+   */
+  private drawStack(stack: Stack, view: ViewInPixels): boolean {
+    const ctx = this.context;
+    const base = stack.items[0]?.instance as Instance;
+    const baseX = Math.round((base.x - view.left) * view.scaleX);
+    const baseY = Math.round((base.y - view.top) * view.scaleY);
+    const parts: StackPicture[] = [];
+    for (const { instance, part } of stack.items) {
+      if (!part) continue;
+      const file = instance.currentImage() as string;
+      const image = this.images.get(file) as CanvasImageSource;
+      const size = this.tiledSize(image, file, instance, view);
+      if (size === null) return false;
+      // Placed from the cover's corner, so that the pictures keep together whatever the camera's fraction of a pixel.
+      const at = { x: Math.round((instance.x - base.x) * view.scaleX), y: Math.round((instance.y - base.y) * view.scaleY) };
+      parts.push({ instance, image, size, at });
+    }
+    const first = parts[0] as StackPicture;
+    const baseSize = first.size === 'clear' ? null : first.size;
+    if (!baseSize) return false;
+    const canvasPixels = ctx.canvas.width * ctx.canvas.height;
+    const stacked: ScaledSource & { key: string } = {
+      key: parts.map((part) => `${this.pictureId(part.image)}:${part.size === 'clear' ? 'clear' : `${part.size.width}x${part.size.height}`}@${part.at.x},${part.at.y}`).join('|'),
+      pictures: parts.map((part) => part.image),
+      paint: (tile, offsetX, offsetY) => {
+        for (const part of parts) {
+          if (part.size === 'clear') continue;
+          tile.drawImage(part.image, part.at.x - offsetX, part.at.y - offsetY, part.size.width, part.size.height);
+        }
+      },
+    };
+    // A stack that changed since the frame before (a picture moved, or turned to its next
+    // frame) is drawn picture by picture this once: one that keeps changing is never made.
+    const steady = stacked.key === this.lastStackKey;
+    this.lastStackKey = stacked.key;
+    if (!steady) return false;
+    const whole = { width: baseSize.width, height: baseSize.height, ink: { left: 0, top: 0, right: baseSize.width, bottom: baseSize.height }, opaque: true };
+    if (!this.tiles.draw(ctx, stacked, whole, baseX, baseY, this.canvasBox(), tileLimits(canvasPixels))) return false;
+
+    for (const { instance, part } of stack.items) {
+      if (part) continue;
+      const box = redrawBox(instance, view, ctx.canvas);
+      if (!box) continue;
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
+      ctx.rect(box.left, box.top, box.right - box.left, box.bottom - box.top);
+      ctx.clip();
+      let nextPart = 0;
+      for (const item of stack.items) {
+        if (item.part) {
+          const picture = parts[nextPart++] as StackPicture;
+          if (picture.size === 'clear') continue;
+          const drawn = this.tiles.draw(ctx, pictureSource(picture.image, picture.size), picture.size, baseX + picture.at.x, baseY + picture.at.y, box, tileLimits(canvasPixels), true);
+          if (drawn) continue;
+        }
+        ctx.setTransform(view.scaleX, 0, 0, view.scaleY, -view.left * view.scaleX, -view.top * view.scaleY);
+        ctx.globalAlpha = item.instance.opacity / OPACITY_MAX;
+        if (item.part) this.drawVisibleSlice(this.images.get(item.instance.currentImage() as string) as CanvasImageSource, item.instance, view);
+        else this.drawSprite(item.instance, view);
+        ctx.globalAlpha = 1;
+      }
+      ctx.restore();
+    }
+    return true;
+  }
+
+  /**
+   * Whether an instance showed another picture lately (an animated background): such a big
+   * picture is drawn by its slice, for columns of each of its frames would be made over and
+   * over or crowd out the rest.
+   */
+  private changesPicture(instance: Instance, file: string): boolean {
+    const shown = this.shownPictures.get(instance);
+    if (!shown || shown.file !== file) {
+      this.shownPictures.set(instance, { file, since: shown ? this.frameCount : -Infinity });
+      return shown !== undefined;
+    }
+    return this.frameCount - shown.since < CHANGED_PICTURE_FRAMES;
+  }
+
+  /** A number for each picture, to name stacks by. */
+  private pictureId(image: CanvasImageSource): number {
+    let id = this.pictureIds.get(image);
+    if (id === undefined) {
+      id = ++this.pictureCount;
+      this.pictureIds.set(image, id);
+    }
+    return id;
   }
 
   /** The place in draw order of the frontmost opaque picture that fills the whole view, or -1. */
@@ -216,7 +396,8 @@ export class Renderer {
       const pixels = width * view.scaleX * height * view.scaleY;
       const canvasPixels = ctx.canvas.width * ctx.canvas.height;
       if (pixels >= canvasPixels * BIG_PICTURE_SHARE) {
-        if (!this.drawTiled(image, file, instance, view, canvasPixels)) this.drawVisibleSlice(image, instance, view);
+        const tiled = !this.changesPicture(instance, file) && this.drawTiled(image, file, instance, view, canvasPixels);
+        if (!tiled) this.drawVisibleSlice(image, instance, view);
         return;
       }
     }
@@ -237,17 +418,26 @@ export class Renderer {
    * again. False when it is too tall for them, or they would hold more pixels than they may.
    */
   private drawTiled(image: CanvasImageSource, file: string, instance: Instance, view: ViewInPixels, canvasPixels: number): boolean {
-    const ctx = this.context;
-    const width = Math.round(instance.width * view.scaleX);
-    const height = Math.round(instance.height * view.scaleY);
-    if (height > ctx.canvas.height * TILED_MAX_HEIGHT_CANVASES) return false;
-    const ink = this.inkOf(file, image);
-    const box = ink.box && inkOnCanvas(ink.box, imageSize(image), width, height);
-    if (!box) return true; // a wholly clear picture
+    const size = this.tiledSize(image, file, instance, view);
+    if (size === 'clear') return true;
+    if (!size) return false;
     const x = Math.round((instance.x - view.left) * view.scaleX);
     const y = Math.round((instance.y - view.top) * view.scaleY);
-    const limits = { held: canvasPixels * TILES_MAX_CANVASES, perFrame: canvasPixels * TILES_MADE_PER_FRAME_CANVASES };
-    return this.tiles.draw(ctx, image, { width, height, ink: box, opaque: ink.opaque }, x, y, ctx.canvas.width, limits);
+    return this.tiles.draw(this.context, pictureSource(image, size), size, x, y, this.canvasBox(), tileLimits(canvasPixels));
+  }
+
+  /** How a big picture is kept in columns: null when it is too tall for them, 'clear' when it has no ink. */
+  private tiledSize(image: CanvasImageSource, file: string, instance: Instance, view: ViewInPixels): TiledSize | 'clear' | null {
+    const width = Math.round(instance.width * view.scaleX);
+    const height = Math.round(instance.height * view.scaleY);
+    if (height > this.context.canvas.height * TILED_MAX_HEIGHT_CANVASES) return null;
+    const ink = this.inkOf(file, image);
+    const box = ink.box && inkOnCanvas(ink.box, imageSize(image), width, height);
+    return box ? { width, height, ink: box, opaque: ink.opaque } : 'clear';
+  }
+
+  private canvasBox(): PixelBox {
+    return { left: 0, top: 0, right: this.context.canvas.width, bottom: this.context.canvas.height };
   }
 
   /** What is known of a picture's ink: read once per file if it is small enough to read at once, else taken as ink all over. */
@@ -366,9 +556,28 @@ interface TiledSize {
   readonly opaque: boolean;
 }
 
-/** One picture at one drawn size: its columns across its ink, made as they come into view. */
+/** Paints a scaled picture into a column canvas, shifted left and up by (offsetX, offsetY) canvas pixels. */
+type Painter = (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, offsetX: number, offsetY: number) => void;
+
+/** What a scaled picture is made from: one picture, or a stack of them (named by its parts). */
+interface ScaledSource {
+  readonly key: CanvasImageSource | string;
+  /** The pictures it is painted from. */
+  readonly pictures: readonly CanvasImageSource[];
+  readonly paint: Painter;
+}
+
+/** One picture (or stack) at one drawn size: its columns across its ink, made as they come into view. */
 interface ScaledPicture extends TiledSize {
+  readonly pictures: readonly CanvasImageSource[];
+  readonly paint: Painter;
   readonly tiles: (Tile | undefined)[];
+}
+
+/** The limits on columns: pixels held in all, and made in one frame besides the first picture's. */
+interface TileLimits {
+  readonly held: number;
+  readonly perFrame: number;
 }
 
 /**
@@ -379,7 +588,7 @@ interface ScaledPicture extends TiledSize {
  * plain copy.
  */
 class ScaledTiles {
-  private readonly pictures = new Map<CanvasImageSource, ScaledPicture[]>();
+  private readonly made = new Map<CanvasImageSource | string, ScaledPicture[]>();
   private frame = 0;
   private pixelsHeld = 0;
   /** Columns last drawn before this frame may be let go to make room. */
@@ -398,34 +607,44 @@ class ScaledTiles {
     this.madeThisFrame = 0;
   }
 
-  /** Lets go of every column of `image` now. */
+  /** Lets go of every column made from `image` now. */
   forget(image: CanvasImageSource): void {
-    for (const picture of this.pictures.get(image) ?? []) {
-      for (const tile of picture.tiles) if (tile) this.letGo(tile);
+    for (const [key, ofKey] of this.made) {
+      const kept = ofKey.filter((picture) => {
+        if (!picture.pictures.includes(image)) return true;
+        for (const tile of picture.tiles) if (tile) this.letGo(tile);
+        return false;
+      });
+      if (kept.length === 0) this.made.delete(key);
+      else if (kept.length !== ofKey.length) this.made.set(key, kept);
     }
-    this.pictures.delete(image);
   }
 
   /**
-   * Draws `image` at `size` with its top-left corner on canvas pixel (x, y), column by column,
-   * the columns that reach into 0..viewWidth only; leaves the canvas's transform at identity.
-   * False, with nothing drawn or changed, when the columns it lacks would take the pixels held
-   * past `limits.held`, or those made this frame past `limits.perFrame` (unless they are the
-   * first made this frame: so a scene's big pictures take a frame each to be ready).
+   * Draws `source` at `size` with its top-left corner on canvas pixel (x, y), column by column,
+   * the columns that reach into the canvas pixels `within` only (with a source rectangle of just
+   * that part when `clip` is set); leaves the canvas's transform at identity. False, with nothing
+   * drawn or changed, when the columns it lacks would take the pixels held past `limits.held`, or
+   * those made this frame past `limits.perFrame` (unless they are the first made this frame: so
+   * a scene's big pictures take a frame each to be ready).
    */
   draw(
     ctx: CanvasRenderingContext2D,
-    image: CanvasImageSource,
+    source: ScaledSource,
     size: TiledSize,
     x: number,
     y: number,
-    viewWidth: number,
-    limits: { readonly held: number; readonly perFrame: number },
+    within: PixelBox,
+    limits: TileLimits,
+    clip = false,
   ): boolean {
-    const picture = this.pictureOf(image, size);
+    const picture = this.pictureOf(source, size);
     const { ink } = picture;
-    const first = Math.max(0, Math.floor((-x - ink.left) / TILE_WIDTH_PX));
-    const last = Math.min(picture.tiles.length - 1, Math.floor((viewWidth - 1 - x - ink.left) / TILE_WIDTH_PX));
+    const inkTop = y + ink.top;
+    const inkBottom = y + ink.bottom;
+    if (inkBottom <= within.top || inkTop >= within.bottom) return true;
+    const first = Math.max(0, Math.floor((within.left - x - ink.left) / TILE_WIDTH_PX));
+    const last = Math.min(picture.tiles.length - 1, Math.floor((within.right - 1 - x - ink.left) / TILE_WIDTH_PX));
     let missing = 0;
     for (let column = first; column <= last; column++) if (!picture.tiles[column]) missing += this.columnWidth(picture, column) * (ink.bottom - ink.top);
     if (missing > 0) {
@@ -436,9 +655,19 @@ class ScaledTiles {
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     for (let column = first; column <= last; column++) {
-      const tile = picture.tiles[column] ?? this.makeTile(image, picture, column);
+      const tile = picture.tiles[column] ?? this.makeTile(picture, column);
       tile.lastFrame = this.frame;
-      ctx.drawImage(tile.canvas, x + ink.left + column * TILE_WIDTH_PX, y + ink.top);
+      const left = x + ink.left + column * TILE_WIDTH_PX;
+      if (!clip) {
+        ctx.drawImage(tile.canvas, left, inkTop);
+        continue;
+      }
+      // Only the part inside: a whole column drawn into a small clip still costs its whole size.
+      const from = Math.max(left, within.left);
+      const to = Math.min(left + tile.canvas.width, within.right);
+      const fromY = Math.max(inkTop, within.top);
+      const toY = Math.min(inkBottom, within.bottom);
+      if (to > from && toY > fromY) ctx.drawImage(tile.canvas, from - left, fromY - inkTop, to - from, toY - fromY, from, fromY, to - from, toY - fromY);
     }
     return true;
   }
@@ -450,13 +679,13 @@ class ScaledTiles {
     this.frame++;
   }
 
-  private pictureOf(image: CanvasImageSource, size: TiledSize): ScaledPicture {
-    const ofImage = this.pictures.get(image) ?? [];
-    let picture = ofImage.find((made) => made.width === size.width && made.height === size.height);
+  private pictureOf(source: ScaledSource, size: TiledSize): ScaledPicture {
+    const ofKey = this.made.get(source.key) ?? [];
+    let picture = ofKey.find((made) => made.width === size.width && made.height === size.height);
     if (!picture) {
       const columns = Math.max(0, Math.ceil((size.ink.right - size.ink.left) / TILE_WIDTH_PX));
-      picture = { ...size, tiles: new Array<Tile | undefined>(columns).fill(undefined) };
-      this.pictures.set(image, [...ofImage, picture]);
+      picture = { ...size, pictures: source.pictures, paint: source.paint, tiles: new Array<Tile | undefined>(columns).fill(undefined) };
+      this.made.set(source.key, [...ofKey, picture]);
     }
     return picture;
   }
@@ -465,7 +694,7 @@ class ScaledTiles {
     return Math.min(TILE_WIDTH_PX, picture.ink.right - picture.ink.left - column * TILE_WIDTH_PX);
   }
 
-  private makeTile(image: CanvasImageSource, picture: ScaledPicture, column: number): Tile {
+  private makeTile(picture: ScaledPicture, column: number): Tile {
     const width = this.columnWidth(picture, column);
     const height = picture.ink.bottom - picture.ink.top;
     const canvas = this.createCanvas(width, height);
@@ -474,7 +703,7 @@ class ScaledTiles {
       ctx.imageSmoothingEnabled = true;
       ctx.imageSmoothingQuality = 'high';
       // The whole picture, shifted by whole pixels: neighbouring columns meet without a seam.
-      ctx.drawImage(image, -(picture.ink.left + column * TILE_WIDTH_PX), -picture.ink.top, picture.width, picture.height);
+      picture.paint(ctx, picture.ink.left + column * TILE_WIDTH_PX, picture.ink.top);
     }
     const tile = { canvas, lastFrame: this.frame };
     picture.tiles[column] = tile;
@@ -483,8 +712,8 @@ class ScaledTiles {
   }
 
   private drop(unwanted: (tile: Tile) => boolean): void {
-    for (const [image, ofImage] of this.pictures) {
-      const kept = ofImage.filter((picture) => {
+    for (const [key, ofKey] of this.made) {
+      const kept = ofKey.filter((picture) => {
         picture.tiles.forEach((tile, column) => {
           if (!tile || !unwanted(tile)) return;
           this.letGo(tile);
@@ -492,8 +721,8 @@ class ScaledTiles {
         });
         return picture.tiles.some((tile) => tile !== undefined);
       });
-      if (kept.length === 0) this.pictures.delete(image);
-      else if (kept.length !== ofImage.length) this.pictures.set(image, kept);
+      if (kept.length === 0) this.made.delete(key);
+      else if (kept.length !== ofKey.length) this.made.set(key, kept);
     }
   }
 
@@ -521,6 +750,30 @@ function inkOnCanvas(ink: PixelBox, picture: { width: number; height: number }, 
     bottom: Math.min(height, Math.ceil(ink.bottom * scaleY) + marginY),
   };
   return box.right > box.left && box.bottom > box.top ? box : null;
+}
+
+/** The canvas pixels a small sprite can touch, widened by a pixel each way for its filter; null when off the canvas. */
+function redrawBox(instance: Instance, view: ViewInPixels, canvas: { width: number; height: number }): PixelBox | null {
+  const box = {
+    left: Math.max(0, Math.floor((instance.x - view.left) * view.scaleX) - 1),
+    top: Math.max(0, Math.floor((instance.y - view.top) * view.scaleY) - 1),
+    right: Math.min(canvas.width, Math.ceil((instance.x + instance.width - view.left) * view.scaleX) + 1),
+    bottom: Math.min(canvas.height, Math.ceil((instance.y + instance.height - view.top) * view.scaleY) + 1),
+  };
+  return box.right > box.left && box.bottom > box.top ? box : null;
+}
+
+/** One picture, painted scaled to `size`. */
+function pictureSource(image: CanvasImageSource, size: TiledSize): ScaledSource {
+  return {
+    key: image,
+    pictures: [image],
+    paint: (ctx, offsetX, offsetY) => ctx.drawImage(image, -offsetX, -offsetY, size.width, size.height),
+  };
+}
+
+function tileLimits(canvasPixels: number): TileLimits {
+  return { held: canvasPixels * TILES_MAX_CANVASES, perFrame: canvasPixels * TILES_MADE_PER_FRAME_CANVASES };
 }
 
 /** Where a picture has ink, in its own pixels: the box around every pixel not wholly clear (null if none is), and whether all are opaque. */

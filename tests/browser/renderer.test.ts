@@ -195,9 +195,13 @@ function watchedRenderer(pictures: Record<string, Canvas>, pixelsPerUnit = 2, on
   const canvas = createCanvas(100 * pixelsPerUnit, 50 * pixelsPerUnit);
   const ctx = canvas.getContext('2d');
   const drawn: unknown[] = [];
+  /** Each picture drawn whole (not by a part of it), with the size it came in. */
+  const drawnWhole: number[][] = [];
   const drawImage = ctx.drawImage.bind(ctx) as (...args: unknown[]) => void;
   (ctx as unknown as { drawImage: (...args: unknown[]) => void }).drawImage = (...args) => {
     drawn.push(args[0]);
+    const source = args[0] as Canvas;
+    if (args.length <= 5) drawnWhole.push([source.width, source.height]);
     drawImage(...args);
   };
   const copies: Canvas[] = [];
@@ -220,6 +224,7 @@ function watchedRenderer(pictures: Record<string, Canvas>, pixelsPerUnit = 2, on
   let scene = { instances: [] as Instance[], cameraX: 50, cameraY: 25 };
   const frame = (instances: Instance[], camera = { x: 50, y: 25 }): void => {
     drawn.length = 0;
+    drawnWhole.length = 0;
     Object.assign(scene, { instances, cameraX: camera.x, cameraY: camera.y });
     renderer.draw(scene);
   };
@@ -230,7 +235,7 @@ function watchedRenderer(pictures: Record<string, Canvas>, pixelsPerUnit = 2, on
     ...ctx.getImageData(Math.floor(x * pixelsPerUnit), Math.floor(y * pixelsPerUnit), 1, 1).data.slice(0, 3),
   ];
   const held = (): number[][] => copies.filter((copy) => copy.width > 0).map((copy) => [copy.width, copy.height]);
-  return { frame, switchScene, drawn, made, held, pixel, canvas };
+  return { frame, switchScene, drawn, drawnWhole, made, held, pixel, canvas };
 }
 
 /** The largest difference of any channel between `canvas` and the background with `source` scaled whole onto `at` (canvas pixels). */
@@ -375,6 +380,24 @@ describe('the renderer on a budget', () => {
     expect([pixel(9, 25), pixel(20, 25), pixel(80, 25), pixel(91, 25)]).toEqual([[...BACKGROUND], [...BLUE], [...RED], [...BACKGROUND]]);
   });
 
+  it('draws an animated big picture by its slice, in the frame it shows, without making columns of each frame over and over', () => {
+    const { frame, made, held, pixel } = watchedRenderer({ 'glow1.jpg': plain(RED, 10, 10), 'glow2.jpg': plain(BLUE, 10, 10) }, 12);
+    const def: ObjectDef = { kind: 'sprite', name: 'bg', animations: [{ frames: ['glow1.jpg', 'glow2.jpg'], secondsPerFrame: 0.1, loop: true }] };
+    const glowing = new Instance(0, def, { object: 'bg', x: 0, y: 0, z: 0, width: 300, height: 50 }, () => ({ width: 10, height: 10 }));
+    for (let step = 0; step < 60; step++) {
+      frame([glowing], { x: 150, y: 25 });
+      expect(pixel(50, 25)).toEqual(glowing.currentImage() === 'glow1.jpg' ? [...RED] : [...BLUE]);
+      glowing.advanceAnimation(1 / 30);
+    }
+    // The first frame's columns, made before it was seen to change, and let go once out of use.
+    expect(made.length).toBeLessThanOrEqual(2);
+    for (let step = 0; step < 130; step++) {
+      frame([glowing], { x: 150, y: 25 });
+      glowing.advanceAnimation(1 / 30);
+    }
+    expect(held()).toEqual([]);
+  });
+
   it('draws a picture too tall for columns by the slice in view, in the right place', () => {
     const { frame, held, pixel } = watchedRenderer({ 'tall.png': picture(RED, GREEN, 'top-bottom') });
     const tall = place(sprite('bg', 'tall.png'), { x: 0, y: 0, z: 0, width: 100, height: 300 });
@@ -383,5 +406,99 @@ describe('the renderer on a budget', () => {
     // (The one canvas made was for reading whether the picture is opaque, and is let go.)
     expect(held()).toEqual([]);
     expect([pixel(50, 2), pixel(50, 48)]).toEqual([[...RED], [...GREEN]]);
+  });
+
+  describe('a stack of big pictures over the cover', () => {
+    // At 12 pixels a unit: an opaque sky, a cloud, a ground clear in its upper half, a stone on the ground.
+    const sky = plain(BLUE, 10, 10);
+    const ground = createCanvas(10, 10);
+    ground.getContext('2d').fillStyle = 'rgb(0, 160, 0)';
+    ground.getContext('2d').fillRect(0, 5, 10, 5);
+    const cloud = plain(RED, 10, 10);
+    const pictures = { 'sky.jpg': sky, 'ground.png': ground, 'cloud.png': cloud, 'stone.png': plain([90, 90, 90], 10, 10) };
+    const scene = (): Instance[] => [
+      place(sprite('sky', 'sky.jpg'), { x: 0, y: 0, z: 1, width: 100, height: 50 }, 0),
+      // Half above the ground's clear half, half behind its grass.
+      place(sprite('cloud', 'cloud.png'), { x: 40, y: 10, z: 2, width: 10, height: 30 }, 1),
+      place(sprite('ground', 'ground.png'), { x: 0, y: 0, z: 3, width: 100, height: 50 }, 2),
+      place(sprite('stone', 'stone.png'), { x: 70, y: 40, z: 4, width: 5, height: 5 }, 3),
+    ];
+    /** The same scene drawn picture by picture, each whole. */
+    function expected(): Canvas {
+      const canvas = createCanvas(1200, 600);
+      const ctx = canvas.getContext('2d');
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(sky, 0, 0, 1200, 600);
+      ctx.imageSmoothingQuality = 'low';
+      ctx.drawImage(cloud, 480, 120, 120, 360);
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(ground, 0, 0, 1200, 600);
+      ctx.imageSmoothingQuality = 'low';
+      ctx.drawImage(pictures['stone.png'], 840, 480, 60, 60);
+      return canvas;
+    }
+    function worstDifference(a: Canvas, b: Canvas): number {
+      const one = a.getContext('2d').getImageData(0, 0, a.width, a.height).data;
+      const other = b.getContext('2d').getImageData(0, 0, b.width, b.height).data;
+      let worst = 0;
+      for (let i = 0; i < one.length; i++) worst = Math.max(worst, Math.abs((one[i] ?? 0) - (other[i] ?? 0)));
+      return worst;
+    }
+
+    it('is copied in one go once it holds still, with the cloud between drawn again in its box, the same on every pixel', () => {
+      const { frame, drawnWhole, pixel, canvas } = watchedRenderer(pictures, 12);
+      const instances = scene();
+      frame(instances);
+      // The first frame draws picture by picture: the sky's two columns (the ground's wait for the next frame).
+      expect(drawnWhole.filter(([width]) => width >= 176)).toEqual([[1024, 600], [176, 600]]);
+      for (let step = 0; step < 3; step++) frame(instances);
+      // Then the stack's own two columns alone are drawn whole; the cloud's box is drawn again from parts.
+      expect(drawnWhole.filter(([width]) => width >= 176)).toEqual([[1024, 600], [176, 600]]);
+      expect([pixel(45, 12), pixel(45, 38), pixel(20, 10), pixel(72, 42)]).toEqual([[...RED], [0, 160, 0], [...BLUE], [90, 90, 90]]);
+      expect(worstDifference(canvas, expected())).toBeLessThanOrEqual(2);
+    });
+
+    it('is drawn picture by picture while one of its pictures moves, and never made', () => {
+      const { frame, made, canvas } = watchedRenderer(pictures, 12);
+      const instances = scene();
+      const groundAt = instances[2] as Instance;
+      for (let step = 0; step < 4; step++) {
+        groundAt.x = step % 2 === 0 ? 0 : -0.5;
+        frame(instances);
+      }
+      // The ground's columns at its two places' fractions, the sky's: no 1200 x 600 stack.
+      expect(made.filter(([, height]) => height === 600).length).toBeLessThanOrEqual(4);
+      groundAt.x = 0;
+      frame(instances);
+      expect(worstDifference(canvas, expected())).toBeLessThanOrEqual(2);
+    });
+
+    it('is not made across a decoration layer, which stays between its pictures', () => {
+      const decoration: SceneDecoration = {
+        spriteLook: () => null,
+        layers: () => [
+          {
+            z: 2.5,
+            draw: (ctx) => {
+              ctx.fillStyle = 'rgb(255, 255, 0)';
+              ctx.fillRect(0, 0, 100, 50);
+            },
+          },
+        ],
+      };
+      const canvas = createCanvas(1200, 600);
+      const renderer = new Renderer(
+        canvas.getContext('2d') as unknown as CanvasRenderingContext2D,
+        { get: (file) => pictures[file as keyof typeof pictures] as unknown as CanvasImageSource | undefined },
+        { ...GAME, background: BACKGROUND, fontFamily: 'sans-serif' },
+        decoration,
+        ((width: number, height: number) => createCanvas(width, height)) as unknown as CreateCanvas,
+      );
+      const drawable = { instances: scene(), cameraX: 50, cameraY: 25 };
+      for (let step = 0; step < 3; step++) renderer.draw(drawable);
+      const at = (x: number, y: number): number[] => [...canvas.getContext('2d').getImageData(x * 12, y * 12, 1, 1).data.slice(0, 3)];
+      // Yellow over the sky and the cloud, the grass over the yellow.
+      expect([at(20, 10), at(45, 15), at(20, 40)]).toEqual([[255, 255, 0], [255, 255, 0], [0, 160, 0]]);
+    });
   });
 });
