@@ -32,7 +32,8 @@ describe('the short soak', () => {
     const failures: string[] = [];
     const visited = new Set<string>();
     for (const plan of plans) {
-      const result = runEpisode(plan, { frames: EPISODE_FRAMES });
+      // The stuck check has a test of its own below: it would double this one's time.
+      const result = runEpisode(plan, { frames: EPISODE_FRAMES, stuckEvery: 0 });
       frames += result.frames;
       for (const scene of result.scenesVisited) visited.add(scene);
       for (const v of result.violations) failures.push(`seed ${plan.seed}: ${v.check} in ${v.scene}: ${v.detail.split('\n')[0]}`);
@@ -40,6 +41,20 @@ describe('the short soak', () => {
     expect(failures).toEqual([]);
     expect(frames).toBeGreaterThan(40_000);
     expect(visited.size).toBeGreaterThanOrEqual(14);
+  });
+
+  it('walks on from where the play leaves the hero (sampled moments, scene entries, the end): never stuck, and every copy of the game is the game', () => {
+    // Platform levels and talks, both storages, a wild counter (13) and the ending (36).
+    const seeds = [1, 6, 13, 14, 24, 29, 36, 52, 54];
+    let checks = 0;
+    const failures: string[] = [];
+    for (const seed of seeds) {
+      const result = runEpisode(planEpisode(seed), { frames: EPISODE_FRAMES, stuckEvery: 500 });
+      checks += result.onward.checks;
+      for (const v of result.violations) failures.push(`seed ${seed}: ${v.check} in ${v.scene}: ${v.detail.split('\n')[0]}`);
+    }
+    expect(failures).toEqual([]);
+    expect(checks).toBeGreaterThanOrEqual(seeds.length * 3);
   });
 
   it('replays a seed frame for frame', () => {
@@ -179,7 +194,7 @@ describe('the stuck check: walking on from where the play left the hero', () => 
     game.step(1, FRAME);
     for (const [name, value] of Object.entries(c.globals)) game.setGlobal(name, value);
     game.goTo(c.scene);
-    const tape = new SceneTape(game, storage, c.description);
+    const tape = new SceneTape(game, storage, c.description ? { description: c.description } : {});
     for (const button of c.hold ?? []) game.press(button);
     for (let i = 0; i < (c.frames ?? 30); i++) {
       tape.frame(FRAME);

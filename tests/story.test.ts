@@ -112,7 +112,7 @@ describe('the whole story', () => {
     holdUntil(game, 'left', () => false);
     game.step();
     expectState(game, 'scene1', 9, [0, 0, 0], { from: 1, progress: 9 });
-    expect(hero(game).x).toBe(2115);
+    expect(hero(game).x).toBe(2095);
 
     // The fish handed over (9 to 13); the door opens.
     holdUntil(game, 'left', () => hero(game).x < 520);

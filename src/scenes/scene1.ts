@@ -2,6 +2,7 @@
 // the old man gone for good once the tramp has sent the hero back (28).
 
 import { SCENE1_DIALOGUE } from '../content/dialogue';
+import { PLAYER_FRAME } from '../content/resources';
 import { WIDE_LEVEL_WIDTH } from '../content/settings';
 import {
   camera,
@@ -20,8 +21,11 @@ import {
 } from '../mechanics';
 import type { Rule, SceneRules } from '../platform/scene';
 
-/** A hero coming back from the fishing spot starts here, just beyond the view's right edge. */
-const SCENE1_FROM_FISHING_X = 2115;
+/**
+ * A hero coming back from the fishing spot starts here, at the valley's east end: the view ends
+ * there too, so he stands wholly in sight even when the player let go at the switch.
+ */
+const SCENE1_FROM_FISHING_X = WIDE_LEVEL_WIDTH - PLAYER_FRAME.width;
 /** From this counter on the door leads into the cave. */
 const DOOR_OPENS_AT = 13;
 /** The tramp has sent the hero back: the old man has vanished. */

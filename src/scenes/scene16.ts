@@ -2,9 +2,9 @@
 // for the last talk (44 to 49), and then the screen goes black, asks its question and
 // offers a restart, which starts a brand-new game from the title.
 //
-// The scene saves nothing but its entry save. On the straight way through the story the
-// record is still open from the meeting's close, so a game ended here resumes at the
-// meeting (`scene13`, 41), whose close leads back here and to the ending again.
+// The scene saves nothing but its entry save, which reaches the phone even while the record
+// is still open from the meeting's close: a game ended here resumes here at 41, and its
+// first frame starts the hero's thoughts again.
 
 import { SCENE16_DIALOGUE } from '../content/dialogue';
 import {

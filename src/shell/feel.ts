@@ -30,6 +30,11 @@ export interface FeelStartOptions {
   readonly warn: (message: string) => void;
   readonly debug: boolean;
   readonly soundOn: () => boolean;
+  /**
+   * The effects player (its audio context, the effects' files) is made once this settles: the
+   * title's first frame waits for nothing it does not need.
+   */
+  readonly soundsAfter?: Promise<unknown>;
 }
 
 export interface StartedFeel {
@@ -45,11 +50,16 @@ const DECODE_PATIENCE_MS = 10_000;
 
 export function startGameFeel(options: FeelStartOptions): StartedFeel {
   const { win } = options;
-  const player = EffectsPlayer.create({ win, baseUrl: options.baseUrl, warn: options.warn });
+  let player: EffectsPlayer | null = null;
+  const made = Promise.resolve(options.soundsAfter)
+    .catch(() => {})
+    .then(() => {
+      player = EffectsPlayer.create({ win, baseUrl: options.baseUrl, warn: options.warn });
+    });
   const navigator = win.navigator;
   const motion = new MotionTouches();
   const feel = new GameFeel(options.game, {
-    play: player ? (cue) => player.play(cue) : undefined,
+    play: (cue) => player?.play(cue),
     vibrate: typeof navigator.vibrate === 'function' ? (ms) => void navigator.vibrate(ms) : undefined,
     soundOn: options.soundOn,
     afterFrame: (events, dt, view) => motion.advance(events, dt, view),
@@ -57,6 +67,7 @@ export function startGameFeel(options: FeelStartOptions): StartedFeel {
   if (options.debug) {
     win.feel = {
       async decoded() {
+        await made;
         const started = performance.now();
         while (player && player.decoded.size < SOUND_NAMES.length && performance.now() - started < DECODE_PATIENCE_MS) {
           await new Promise((resolve) => setTimeout(resolve, 20));

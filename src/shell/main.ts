@@ -97,8 +97,12 @@ function startGame(app: AudioShell): Promise<Game> {
     pictures.follow(game.shown?.name ?? null, game.scene.name);
     return pictures.ready(game.scene.name);
   };
+  let firstFrameDrawn: () => void = () => {};
+  /** Settles once the title's first frame is drawn: what the title does not need waits for it. */
+  const titleShown = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
   /** Pictures every scene with the hero may show: his poses in the air. */
   const alwaysShown = Object.values(HERO_AIRBORNE_PICTURES);
+  let loadingShown = false;
   /** What a resize draws: the loading display first, the scene once the game runs. */
   let redraw = (): void => {};
   /** Reads the gamepads into the input; once per frame, before the frame runs. */
@@ -158,7 +162,7 @@ function startGame(app: AudioShell): Promise<Game> {
         notice.show();
       };
       const game = createWayOut({ storage, warn: recordWarn, requestFullscreen: () => fullscreen.request() });
-      const { feel, motion } = startGameFeel({ win, game, baseUrl, warn, debug, soundOn: () => sound.on });
+      const { feel, motion } = startGameFeel({ win, game, baseUrl, warn, debug, soundOn: () => sound.on, soundsAfter: titleShown });
       afterFrame = (dt) => feel.afterFrame(dt);
       motionTouches = motion;
       recorder = new ReplayRecorder({ game, storage, version: __GAME_VERSION__ });
@@ -209,8 +213,12 @@ function startGame(app: AudioShell): Promise<Game> {
       if (debug) win.pictures = { decodedBytes: () => loaded.decodedBytes, peakDecodedBytes: () => loaded.peakDecodedBytes, heldFrames: () => heldFrames };
     },
     showProgress: (surface, percent) => {
+      // A resize paints the whole display; a report after the first only its text.
+      const shown = loadingShown;
       redraw = () => drawLoading(surface.context, percent, surface.box.width, surface.box.height);
-      redraw();
+      if (shown) drawLoading(surface.context, percent, surface.box.width, surface.box.height, true);
+      else redraw();
+      loadingShown = true;
     },
     clearConvText: () => element(CONV_TEXT_ID).replaceChildren(),
     startLoop: (game, surface) => {
@@ -233,11 +241,14 @@ function startGame(app: AudioShell): Promise<Game> {
       redraw = () => {
         const shown = game.shown;
         if (!shown) return;
-        if (pictures) {
+        if (pictures && !pictures.ready(shown.name)) {
           pictures.follow(shown.name, game.scene.name);
-          if (!pictures.ready(shown.name)) return;
+          return;
         }
         renderer.draw(shown);
+        firstFrameDrawn();
+        // Once the scene is drawn, its neighbours' pictures are asked for.
+        pictures?.follow(shown.name, game.scene.name);
       };
       const menu = openMenu(game, surface);
       startLoop({

@@ -4,15 +4,15 @@
 // so the watch for violations does see them. The README gives hosts the same policy.
 
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHROMIUM, DESKTOP, launchChromium, serveBuiltGame, waitForScene, type ServedGame } from '../../tools/lib/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { CHROMIUM, DESKTOP, waitForScene } from '../../tools/lib/browser';
+import { chromiumSuite } from '../fixtures/chromiumSuite';
 import contentSecurityPolicy from '../../tools/lib/contentSecurityPolicy.json' with { type: 'json' };
 
 const CONTENT_SECURITY_POLICY = contentSecurityPolicy.directives.join('; ');
 
-let served: ServedGame;
-let browser: Browser;
+const chromium = chromiumSuite('the content security policy test');
 
 /** Every violation the page reports, as "directive: blocked address". */
 function watchViolations(): void {
@@ -27,30 +27,16 @@ it('the README gives hosts the policy the page carries', () => {
   expect(readFileSync(new URL('../../README.md', import.meta.url), 'utf8')).toContain(CONTENT_SECURITY_POLICY);
 });
 
-it.runIf(Boolean(process.env.CI) && !CHROMIUM)('CI has Chromium for the content security policy test', () => {
-  expect.fail('No Chromium on this CI machine: .ci/run should have installed it.');
-});
-
 describe.skipIf(!CHROMIUM)('the content security policy in Chromium', () => {
-  beforeAll(async () => {
-    served = await serveBuiltGame();
-    browser = await launchChromium();
-  }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
-
   it('is in the built page, and the game runs under it without a violation', async () => {
-    const context = await browser.newContext({ ...DESKTOP, acceptDownloads: true });
+    const context = await chromium.browser.newContext({ ...DESKTOP, acceptDownloads: true });
     const page = await context.newPage();
     const policyMessages: string[] = [];
     page.on('console', (message) => {
       if (/content security policy/i.test(message.text())) policyMessages.push(message.text());
     });
     await page.addInitScript(watchViolations);
-    await page.goto(`${served.url}?debug`);
+    await page.goto(`${chromium.served.url}?debug`);
     expect(await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content')).toBe(CONTENT_SECURITY_POLICY);
     expect(await page.locator('style').count()).toBe(0);
     await waitForScene(page, 'start', 30);

@@ -3,10 +3,11 @@
 // reaches 100 % and the game starts; a missing picture is reported and simply not drawn; the
 // texts fall back to a sans-serif; without its song the game plays silent, with no message.
 
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { gameDescription } from '../../src/content/index';
-import { CHROMIUM, launchChromium, serveBuiltGame, waitForScene, type ServedGame } from '../../tools/lib/browser';
+import { CHROMIUM, waitForScene } from '../../tools/lib/browser';
+import { chromiumSuite } from '../fixtures/chromiumSuite';
 
 const SMALL_PHONE = { viewport: { width: 760, height: 380 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
 const PICTURE_FILES = [...new Set(gameDescription.resources.map((r) => r.file))];
@@ -14,8 +15,7 @@ const FONT_FILE = gameDescription.font;
 /** The title's own picture, drawn on every frame of the title once the cover lifts. */
 const TITLE_PICTURE = 'bgstart.jpg';
 
-let served: ServedGame;
-let browser: Browser;
+const chromium = chromiumSuite('the failed loads tests');
 
 /**
  * Notes what the page draws: the loading percentages, the file of every picture drawn,
@@ -78,7 +78,7 @@ interface Opened {
 
 /** Opens the game with `fail` answering the requests that `pattern` matches. */
 async function openFailing(pattern: RegExp, fail: (route: Route) => Promise<void>, initScript?: () => void): Promise<Opened> {
-  const context = await browser.newContext(SMALL_PHONE);
+  const context = await chromium.browser.newContext(SMALL_PHONE);
   const page = await context.newPage();
   const warnings: string[] = [];
   const errors: string[] = [];
@@ -89,7 +89,7 @@ async function openFailing(pattern: RegExp, fail: (route: Route) => Promise<void
   await page.addInitScript(drawRecorder);
   if (initScript) await page.addInitScript(initScript);
   await page.route(pattern, fail);
-  await page.goto(`${served.url}?debug`);
+  await page.goto(`${chromium.served.url}?debug`);
   return { context, page, warnings, errors };
 }
 
@@ -104,16 +104,6 @@ const FAILURES: readonly (readonly [string, (route: Route) => Promise<void>])[] 
 ];
 
 describe.skipIf(!CHROMIUM)('failed loads in Chromium', () => {
-  beforeAll(async () => {
-    served = await serveBuiltGame();
-    browser = await launchChromium();
-  }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
-
   describe('a picture that cannot be loaded', () => {
     it.each(FAILURES)('%s: loading reaches 100 percent, the game starts, the failure is logged once, the picture is never drawn', async (_label, fail) => {
       const { context, page, warnings, errors } = await openFailing(fileRequest(TITLE_PICTURE), fail);
@@ -129,7 +119,7 @@ describe.skipIf(!CHROMIUM)('failed loads in Chromium', () => {
     });
 
     it('one that never answers: after 20 s it counts as failed, loading reaches 100 percent, the game starts and the offline copy is registered', async () => {
-      const context = await browser.newContext(SMALL_PHONE);
+      const context = await chromium.browser.newContext(SMALL_PHONE);
       const page = await context.newPage();
       const warnings: string[] = [];
       page.on('console', (message) => {
@@ -140,7 +130,7 @@ describe.skipIf(!CHROMIUM)('failed loads in Chromium', () => {
       await page.clock.install({ time: 0 });
       await page.clock.pauseAt(1000);
       await page.route(fileRequest(TITLE_PICTURE), () => new Promise<void>(() => {})); // no answer, ever
-      await page.goto(`${served.url}?debug`, { waitUntil: 'commit' });
+      await page.goto(`${chromium.served.url}?debug`, { waitUntil: 'commit' });
       await expect.poll(async () => (await drawn(page)).percents.at(-1), { timeout: 50_000 }).toBe(99);
       await page.clock.runFor(15_000);
       expect((await drawn(page)).percents.at(-1)).toBeLessThan(100);

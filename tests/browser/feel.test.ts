@@ -4,11 +4,12 @@
 // AudioBufferSourceNode.start); the time from the touch's own time stamp is logged beside it.
 // "Sound: off" in the menu silences every effect and the vibration, and is remembered.
 
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SOUND_NAMES } from '../../src/feel/cues';
 import { SOUND_STORAGE_KEY } from '../../src/shell/feel';
-import { CHROMIUM, launchChromium, serveBuiltGame, waitForScene, type ServedGame } from '../../tools/lib/browser';
+import { CHROMIUM, waitForScene } from '../../tools/lib/browser';
+import { chromiumSuite } from '../fixtures/chromiumSuite';
 import { padCentre, pagePoint } from '../fixtures/browserPage';
 
 /** The music's element peaks at half of full scale (the song is made at -6 dBFS): the effects get the rest. */
@@ -30,22 +31,10 @@ declare global {
   }
 }
 
-let served: ServedGame;
-let browser: Browser;
-
-beforeAll(async () => {
-  if (!CHROMIUM) return;
-  served = await serveBuiltGame();
-  browser = await launchChromium();
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const chromium = chromiumSuite('the sound effects tests');
 
 async function openGame(): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext(SMALL_PHONE);
+  const context = await chromium.browser.newContext(SMALL_PHONE);
   const page = await context.newPage();
   await page.addInitScript(() => {
     window.soundStarts = [];
@@ -76,7 +65,7 @@ async function openGame(): Promise<{ context: BrowserContext; page: Page; cdp: C
     };
     requestAnimationFrame(refresh);
   });
-  await page.goto(`${served.url}?debug`);
+  await page.goto(`${chromium.served.url}?debug`);
   await waitForScene(page, 'start', 30);
   return { context, page, cdp: await context.newCDPSession(page) };
 }

@@ -7,11 +7,12 @@
 // takes no 17 seconds. Inputs are real browser events: touches through CDP, keys and
 // mouse through Playwright.
 
-import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { MISSING_PLUGIN_MESSAGE } from '../../src/shell/app';
 import { STORAGE_NOTICE_TEXT } from '../../src/shell/storageNotice';
-import { CHROMIUM, DESKTOP, launchChromium, serveBuiltGame, waitForScene, type ServedGame } from '../../tools/lib/browser';
+import { CHROMIUM, DESKTOP, waitForScene } from '../../tools/lib/browser';
+import { chromiumSuite } from '../fixtures/chromiumSuite';
 import { padCentre, pagePoint, pixelAt } from '../fixtures/browserPage';
 
 /** A small landscape phone at density 1: quick to draw in software, touch like a phone. */
@@ -26,8 +27,7 @@ const SMALL_PHONE: BrowserContextOptions = {
 const TITLE_HERO_X = 97;
 const TITLE_HERO_Y = 165.5;
 
-let served: ServedGame;
-let browser: Browser;
+const chromium = chromiumSuite('the browser tests');
 
 interface OpenOptions {
   readonly context?: BrowserContextOptions;
@@ -45,7 +45,7 @@ interface OpenGame {
 }
 
 async function openGame(options: OpenOptions = {}): Promise<OpenGame> {
-  const context = await browser.newContext(options.context ?? SMALL_PHONE);
+  const context = await chromium.browser.newContext(options.context ?? SMALL_PHONE);
   const page = await context.newPage();
   const logs: string[] = [];
   const errors: string[] = [];
@@ -56,7 +56,7 @@ async function openGame(options: OpenOptions = {}): Promise<OpenGame> {
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
   }
-  await page.goto(served.url + (options.query ?? '?debug'));
+  await page.goto(chromium.served.url + (options.query ?? '?debug'));
   return { context, page, logs, errors };
 }
 
@@ -130,22 +130,7 @@ class Fingers {
   }
 }
 
-// CI installs Chromium (.ci/run): there, a missing browser is a fault, not a reason to skip.
-it.runIf(Boolean(process.env.CI) && !CHROMIUM)('CI has Chromium for the browser tests', () => {
-  expect.fail('No Chromium on this CI machine: .ci/run should have installed it.');
-});
-
 describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
-  beforeAll(async () => {
-    served = await serveBuiltGame();
-    browser = await launchChromium();
-  }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
-
   describe('start-up', () => {
     it('draws every progress report as bold 60-pixel white Arial centred at half height, then empties convText and starts', async () => {
       const { context, page } = await openGame({
@@ -218,7 +203,7 @@ describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
     });
 
     it('a picture that cannot be loaded is reported once and left undrawn; the game starts all the same', async () => {
-      const context = await browser.newContext(SMALL_PHONE);
+      const context = await chromium.browser.newContext(SMALL_PHONE);
       const page = await context.newPage();
       const logs: string[] = [];
       const errors: string[] = [];
@@ -227,7 +212,7 @@ describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
       await page.route(/\/right\.png$/, (route) => route.abort());
       await page.clock.install({ time: 0 });
       await page.clock.pauseAt(1000);
-      await page.goto(served.url + '?debug');
+      await page.goto(chromium.served.url + '?debug');
       await loaded(page);
       await page.clock.runFor(400);
       const warnings = logs.filter((line) => line.startsWith('warning:') && line.includes('right.png'));
@@ -545,16 +530,16 @@ describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
     it('asks the phone\'s player for "song.ogg" in the content folder, and plays it again whenever it reports stopped', async () => {
       const { context, page } = await openGame({ initScript: fakePhoneMedia });
       await loaded(page);
-      expect(await mediaPlayers(page)).toEqual([{ src: `${served.url}song.ogg`, plays: 1 }]);
+      expect(await mediaPlayers(page)).toEqual([{ src: `${chromium.served.url}song.ogg`, plays: 1 }]);
       for (const status of [1, 2, 3]) await reportStatus(page, status);
       expect((await mediaPlayers(page))[0]?.plays).toBe(1);
       await reportStatus(page, 4);
       await reportStatus(page, 4);
-      expect(await mediaPlayers(page)).toEqual([{ src: `${served.url}song.ogg`, plays: 3 }]);
+      expect(await mediaPlayers(page)).toEqual([{ src: `${chromium.served.url}song.ogg`, plays: 3 }]);
       // A scene switch leaves the music alone.
       await page.evaluate(() => window.game?.goTo('scene1'));
       await page.clock.runFor(200);
-      expect(await mediaPlayers(page)).toEqual([{ src: `${served.url}song.ogg`, plays: 3 }]);
+      expect(await mediaPlayers(page)).toEqual([{ src: `${chromium.served.url}song.ogg`, plays: 3 }]);
       await context.close();
     });
 
@@ -597,7 +582,7 @@ describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
           if (!element) throw new Error('no audio element');
           return { src: element.src, paused: element.paused };
         });
-      expect(await audio()).toEqual({ src: `${served.url}song.ogg`, paused: true });
+      expect(await audio()).toEqual({ src: `${chromium.served.url}song.ogg`, paused: true });
       const fingers = await Fingers.on(page);
       await fingers.press(5, 352, 100);
       await fingers.lift(5);

@@ -3,19 +3,19 @@
 // the music switch is remembered apart from the save record, "Start over" begins a new
 // game, and the menu button is never a touch on the pad.
 
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { GLOBAL_VARIABLES } from '../../src/content/settings';
 import { PAD_BUTTON_SIZE, PAD_BUTTONS } from '../../src/content/controls';
 import { START_OVER_QUESTION } from '../../src/shell/menuEntries';
 import { MUSIC_STORAGE_KEY } from '../../src/shell/music';
-import { CHROMIUM, DESKTOP, launchChromium, serveBuiltGame, waitForScene, type ServedGame } from '../../tools/lib/browser';
+import { CHROMIUM, DESKTOP, waitForScene } from '../../tools/lib/browser';
+import { chromiumSuite } from '../fixtures/chromiumSuite';
 import { padCentre, pagePoint } from '../fixtures/browserPage';
 
 const PHONE: BrowserContextOptions = { viewport: { width: 760, height: 380 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
 
-let served: ServedGame;
-let browser: Browser;
+const chromium = chromiumSuite('the menu tests');
 
 interface Opened {
   readonly context: BrowserContext;
@@ -25,14 +25,14 @@ interface Opened {
 
 /** Opens the game on a paused clock (frames run only through `page.clock.runFor`). */
 async function open(options: { context?: BrowserContextOptions; initScripts?: readonly (() => void)[] } = {}): Promise<Opened> {
-  const context = await browser.newContext(options.context ?? PHONE);
+  const context = await chromium.browser.newContext(options.context ?? PHONE);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   for (const script of options.initScripts ?? []) await page.addInitScript(script);
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
-  await page.goto(`${served.url}?debug`);
+  await page.goto(`${chromium.served.url}?debug`);
   await loaded(page);
   await page.clock.runFor(300);
   return { context, page, errors };
@@ -115,21 +115,7 @@ async function padButton(page: Page, number: number, pressed: boolean): Promise<
   await page.clock.runFor(50);
 }
 
-it.runIf(Boolean(process.env.CI) && !CHROMIUM)('CI has Chromium for the menu tests', () => {
-  expect.fail('No Chromium on this CI machine: .ci/run should have installed it.');
-});
-
 describe.skipIf(!CHROMIUM)('the menu in Chromium', () => {
-  beforeAll(async () => {
-    served = await serveBuiltGame();
-    browser = await launchChromium();
-  }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
-
   const openers: readonly { name: string; openWith: (page: Page) => Promise<void>; closeWith: (page: Page) => Promise<void> }[] = [
     { name: 'a click on the menu button, then Resume', openWith: (page) => menuButton(page).click(), closeWith: (page) => entry(page, 'Resume').click() },
     { name: 'Escape, and Escape again', openWith: (page) => page.keyboard.press('Escape'), closeWith: (page) => page.keyboard.press('Escape') },

@@ -3,35 +3,21 @@
 // page's replay player (`npm run replay -- FILE --browser`) reaches it too.
 
 import { readFileSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { describe, expect, it } from 'vitest';
 import { playReplay } from '../../src/replay/player';
 import { decodeReplay } from '../../tools/replay/replayFile';
-import { CHROMIUM, DESKTOP, launchChromium, serveBuiltGame, waitForScene, type ServedGame } from '../../tools/lib/browser';
+import { CHROMIUM, DESKTOP, waitForScene } from '../../tools/lib/browser';
+import { chromiumSuite } from '../fixtures/chromiumSuite';
 import { padCentre, pagePoint } from '../fixtures/browserPage';
 
 const SAVED_IN_SCENE5 = JSON.stringify({ progress: 33, from: 5 });
 
-let served: ServedGame;
-let browser: Browser;
-
-it.runIf(Boolean(process.env.CI) && !CHROMIUM)('CI has Chromium for the replay tests', () => {
-  expect.fail('No Chromium on this CI machine: .ci/run should have installed it.');
-});
+const chromium = chromiumSuite('the replay tests');
 
 describe.skipIf(!CHROMIUM)('a replay recorded in Chromium', () => {
-  beforeAll(async () => {
-    served = await serveBuiltGame();
-    browser = await launchChromium();
-  }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await served?.close();
-  });
-
   it('replays headlessly, and on the page, to the scene, frame, counter and hero the played run reached', async () => {
-    const context = await browser.newContext({ ...DESKTOP, hasTouch: true, acceptDownloads: true });
+    const context = await chromium.browser.newContext({ ...DESKTOP, hasTouch: true, acceptDownloads: true });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -41,7 +27,7 @@ describe.skipIf(!CHROMIUM)('a replay recorded in Chromium', () => {
         localStorage.setItem('gamedata', saved);
       }
     }, SAVED_IN_SCENE5);
-    await page.goto(`${served.url}?debug`);
+    await page.goto(`${chromium.served.url}?debug`);
     // The real clock: frame times as uneven as the machine makes them.
     await waitForScene(page, 'scene5', 10);
     const entered = await page.evaluate(() => window.game?.objects('player')[0]?.x);
@@ -87,8 +73,8 @@ describe.skipIf(!CHROMIUM)('a replay recorded in Chromium', () => {
     expect(end.hero?.x).not.toBe(entered);
 
     // The page's own replay player (as `--browser` uses it) reaches the same end.
-    const fresh = await browser.newPage(DESKTOP);
-    await fresh.goto(`${served.url}?debug`);
+    const fresh = await chromium.browser.newPage(DESKTOP);
+    await fresh.goto(`${chromium.served.url}?debug`);
     await fresh.waitForFunction(() => typeof window.playReplay === 'function' && document.getElementById('convText')?.textContent === '');
     const onThePage = await fresh.evaluate((file) => window.playReplay?.(file), JSON.parse(JSON.stringify(replay)) as unknown);
     expect(onThePage).toEqual(end);

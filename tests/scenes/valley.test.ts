@@ -41,16 +41,19 @@ describe('scene1, the valley', () => {
     expect(game.scene).toBe('scene2');
   });
 
-  it('starts a hero back from the fishing spot at X 2115, out of sight, and holding right goes straight back', () => {
+  it('starts a hero back from the fishing spot wholly in sight at the east end, even let go at the switch, and holding right goes straight back', () => {
     const { game } = inScene('scene2', { progress: 9 });
     game.step();
     holdUntil(game, 'left', () => false);
     expect(game.scene).toBe('scene1');
-    game.step();
-    expect(hero(game).x).toBe(2115);
-    expect(hero(game).y).toBeLessThan(220); // the layout's 216.5, dropped onto the ground
-    // The view ends at X 2115, where the hero begins, from the first frame: not on the layout's hero.
+    game.step(60); // left was let go at the switch
+    const standing = hero(game);
+    expect(standing.x).toBe(2095);
+    expect(standing.y).toBeLessThan(220); // the layout's 216.5, dropped onto the ground
+    // The view ends at X 2115, the level's end, and the hero's right side is there with it.
     expect(game.cameraX()).toBe(1762.5);
+    expect(standing.x).toBeGreaterThanOrEqual(game.cameraX() - 352.5);
+    expect(standing.x + standing.width).toBeLessThanOrEqual(game.cameraX() + 352.5);
     expect(game.objects('right')[0]?.x).toBe(1762.5 - 230);
     holdUntil(game, 'right', () => false);
     expect(game.scene).toBe('scene2');

@@ -90,6 +90,20 @@ describe('the loading display', () => {
       '40% at 422.125 206 scaled 2.60 2.60 bold 60px Arial #ffffff center top',
     ]);
   });
+
+  it('on a report after the first, paints over the band of the text alone, from above its top to below its 60 pixels', async () => {
+    const { createCanvas } = await import('@napi-rs/canvas');
+    // The whole display drawn at 40 %, then 41 % by its band, against 41 % drawn whole.
+    const drawn = (steps: readonly [number, boolean][]): Buffer => {
+      const canvas = createCanvas(2195, 1071);
+      const context = canvas.getContext('2d');
+      context.fillStyle = '#ff0000';
+      context.fillRect(0, 0, 2195, 1071);
+      for (const [percent, textOnly] of steps) drawLoading(context as unknown as CanvasRenderingContext2D, percent, 844.25, 412, textOnly);
+      return canvas.toBuffer('image/png');
+    };
+    expect(drawn([[40, false], [100, true], [41, true]]).equals(drawn([[41, false]]))).toBe(true);
+  });
 });
 
 describe('the ready indicator', () => {

@@ -3,7 +3,7 @@
 
 /** mulberry32: fast, 32-bit state, good enough for scattering grass and stars. */
 export class Rng {
-  private state: number;
+  protected state: number;
 
   constructor(seed: number | string) {
     this.state = typeof seed === 'string' ? hashString(seed) : seed >>> 0;

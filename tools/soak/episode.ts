@@ -12,7 +12,7 @@ import { checkOnward } from './onward';
 import { RandomPlayer } from './player';
 import { Random } from './random';
 import { arrivalFrame, ROUTE_FRAME_SECONDS, RouteFingers, storyRoute } from './story';
-import { SceneTape } from './tape';
+import { SceneTape, type CopiedStorage } from './tape';
 
 /**
  * How the episode enters its scene:
@@ -165,11 +165,20 @@ export function planEpisode(seed: number): EpisodePlan {
 }
 
 /** A storage that refuses writes in stretches and now and then cannot be read, as a full or private phone does. */
-class FlakyStorage implements StorageLike {
+class FlakyStorage implements CopiedStorage {
   private readonly backing = new MemoryStorage();
   private refusingFor = 0;
 
   constructor(private readonly random: Random) {}
+
+  /** A phone that holds the same and goes on refusing exactly as this one will. */
+  copy(): FlakyStorage {
+    const twin = new FlakyStorage(this.random.copy());
+    twin.refusingFor = this.refusingFor;
+    const stored = this.backing.getItem('gamedata');
+    if (stored !== null) twin.backing.setItem('gamedata', stored);
+    return twin;
+  }
 
   getItem(key: string): string | null {
     if (this.random.chance(0.002)) throw new Error('SecurityError: storage unavailable');
@@ -247,7 +256,8 @@ export function runEpisode(plan: EpisodePlan, options: EpisodeOptions): EpisodeR
   const unknownSwitches = new UnknownSwitches();
   let game = createHeadlessGame({ storage, onUnknownScene: unknownSwitches.report });
   let watch = new InvariantWatch(game, readableView(storage), { initialStored: plan.stored, unknownSwitches });
-  let tape = stuckEvery > 0 ? new SceneTape(game, readableView(storage)) : null;
+  const newTape = (): SceneTape => new SceneTape(game, readableView(storage), storage instanceof FlakyStorage ? { storage } : {});
+  let tape = stuckEvery > 0 ? newTape() : null;
   let framesOfEarlierRuns = 0;
   const violations: Violation[] = [];
   const visited = new Set<SceneName>([game.scene]);
@@ -282,7 +292,7 @@ export function runEpisode(plan: EpisodePlan, options: EpisodeOptions): EpisodeR
   if (entered === 'switch' && tape) {
     // The switch was made between two frames: the tape starts from the scene it made.
     tape.stop();
-    tape = new SceneTape(game, readableView(storage));
+    tape = newTape();
   }
 
   let player = new RandomPlayer(game, random);
@@ -301,7 +311,7 @@ export function runEpisode(plan: EpisodePlan, options: EpisodeOptions): EpisodeR
       tape?.stop();
       game = createHeadlessGame({ storage, onUnknownScene: unknownSwitches.report });
       watch = new InvariantWatch(game, readableView(storage), { unknownSwitches });
-      tape = tape && new SceneTape(game, readableView(storage));
+      tape = tape && newTape();
       player = new RandomPlayer(game, random);
       clock.restart();
     }

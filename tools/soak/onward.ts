@@ -249,31 +249,40 @@ function settle(recorder: Recorder): void {
   }
 }
 
+/** Beyond either end of the widest level: heading there walks out of any scene whose way out is an end. */
+const FAR_WEST = -10_000;
+const FAR_EAST = 10_000;
+
 /**
- * The story step a scene's plans are joined at: the latest of theirs not past the counter
- * first (else their first), then, try by try, the earlier ones in turn: the plans press the
- * cave's buttons in one order, and a player who pressed them in another still has one to go.
+ * What a try heads for: a story step of the scene's plans to join at, or an end of the level.
+ * The steps come first the latest of theirs not past the counter, then the earlier ones in turn
+ * (the plans press the cave's buttons in one order, and a player who pressed them in another
+ * still has one to go), then the later ones; last, either end of the level, for a hero put
+ * where no plan at his step goes (west of the cave's wall, where the road's way out is).
  */
-function joinStep(points: readonly PlanPoint[], progress: number, attempt: number): number | null {
-  const steps = [...new Set(points.map((p) => p.progress))].sort((a, b) => b - a);
-  const reached = steps.filter((s) => s <= progress);
-  const choices = reached.length > 0 ? reached : steps.slice(-1);
-  return choices[attempt % choices.length] ?? null;
+function joinChoice(points: readonly PlanPoint[], progress: number, attempt: number): number | 'west' | 'east' {
+  const steps = [...new Set(points.map((p) => p.progress))].sort((a, b) => a - b);
+  const choices = [...steps.filter((s) => s <= progress).reverse(), ...steps.filter((s) => s > progress), 'west', 'east'] as const;
+  return choices[attempt % choices.length] ?? 'west';
 }
 
 /**
- * Brings the hero to a point of his scene's plans at his story step and says which: walking
- * there on the floor he stands on if it leads to one, else heading for the nearest one over
- * the ground (null: he did not get there; join again).
+ * Brings the hero to a point of his scene's plans at the try's story step and says which:
+ * walking there on the floor he stands on if it leads to one, else heading for the nearest one
+ * over the ground (null: he did not get there, or the try heads for an end; join again).
  */
 function join(game: HeadlessGame, recorder: Recorder, progress: number, attempt: number, log: string[]): PlanPoint | null {
   const points = planPoints(recorder.scene);
-  const step = joinStep(points, progress, attempt);
-  if (step === null) throw new Error(`no plan for ${recorder.scene}`);
   const hero = recorder.driver.hero();
   if (!hero) return null;
   const size = heroSize(game);
   const feet = hero.y + size.height;
+  const step = joinChoice(points, progress, attempt);
+  if (step === 'west' || step === 'east') {
+    log.push(`heading ${step} from (${hero.x.toFixed(1)}, ${hero.y.toFixed(1)})`);
+    headFor(recorder, { x: step === 'west' ? FAR_WEST : FAR_EAST, feet }, feet, attempt, { overLedges: true });
+    return null;
+  }
   const solids = solidsOf(game);
   const atStep = points.filter((p) => p.progress === step);
   const onFloor = atStep
@@ -297,7 +306,7 @@ function join(game: HeadlessGame, recorder: Recorder, progress: number, attempt:
   return null;
 }
 
-function distance(hero: HeroState, feet: number, point: PlanPoint): number {
+function distance(hero: HeroState, feet: number, point: Pick<PlanPoint, 'x' | 'feet'>): number {
   return Math.abs(point.x - hero.x) + 3 * Math.abs(point.feet - feet);
 }
 
@@ -321,10 +330,17 @@ function walkTo(recorder: Recorder, x: number): void {
 
 /**
  * Heads for a point over whatever ground there is: walks, jumps at what stops him (and at once
- * for a point above him), until he passes it, lands elsewhere, or time is up. Right under or
- * over it, he tries one side and then the other, attempt by attempt.
+ * for a point above him), until he passes it, lands elsewhere (unless `overLedges`: on to
+ * an end of the level), or time is up. Right under or over it, he tries one side and then the
+ * other, attempt by attempt.
  */
-function headFor(recorder: Recorder, target: PlanPoint, feet: number, attempt: number): void {
+function headFor(
+  recorder: Recorder,
+  target: Pick<PlanPoint, 'x' | 'feet'>,
+  feet: number,
+  attempt: number,
+  options: { readonly overLedges?: boolean } = {},
+): void {
   const start = recorder.driver.hero();
   if (!start) return;
   const away = Math.abs(target.x - start.x) > JOIN_TOLERANCE;
@@ -337,13 +353,16 @@ function headFor(recorder: Recorder, target: PlanPoint, feet: number, attempt: n
     const hero = recorder.driver.hero();
     if (!hero || passed(hero.x)) return;
     if (!hero.onFloor) leftFloor = true;
-    else if (leftFloor) return; // landed somewhere new: join from there
+    else if (leftFloor && !options.overLedges) return; // landed somewhere new: join from there
     if (hero.onFloor && hero.x === lastX && i > 0) jumpLeft = JUMP_HOLD_FRAMES;
     lastX = hero.x;
     recorder.step(jumpLeft > 0 ? [dir, 'jump'] : [dir]);
     if (jumpLeft > 0) jumpLeft--;
   }
 }
+
+/** Lines of the walk's log a stuck find keeps: how it ended. */
+const WALK_LOG_KEPT = 12;
 
 /** Where the stuck check looked, for its report. */
 export interface OnwardCheckResult {
@@ -368,7 +387,7 @@ export function checkOnward(tape: SceneTape, game: HeadlessGame, where: string):
   const result = walkOn(copy);
   if (result.reached !== null) return { violations: [], frames: result.frames };
   return {
-    violations: [violation('stuck', `${where}: from ${expected}, walking on along the plans reached neither the exit nor a talk in ${result.frames} frames\n${result.log.slice(-6).join('\n')}`)],
+    violations: [violation('stuck', `${where}: from ${expected}, walking on along the plans reached neither the exit nor a talk in ${result.frames} frames\n${result.log.slice(-WALK_LOG_KEPT).join('\n')}`)],
     frames: result.frames,
   };
 }

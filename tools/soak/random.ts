@@ -13,6 +13,13 @@ export class Random extends Rng {
     return low + Math.floor(this.next() * (high - low + 1));
   }
 
+  /** A generator that goes on from here exactly as this one does. */
+  copy(): Random {
+    const twin = new Random(this.seed);
+    twin.state = this.state;
+    return twin;
+  }
+
   /** Picks by weight: `[[item, weight], ...]`. */
   weighted<T>(choices: readonly (readonly [T, number])[]): T {
     const total = choices.reduce((sum, [, weight]) => sum + weight, 0);
