@@ -57,6 +57,16 @@ describe('the short soak', () => {
     expect(checks).toBeGreaterThanOrEqual(seeds.length * 3);
   });
 
+  // These seeds once switched straight into the last scenes at counters the story never has
+  // there (scene16 froze on its first frame); only a damaged save brings such a counter in.
+  it.each([1000138, 1000190, 6000357])('seed %i: a wild counter comes as a damaged save on the phone, which the title mends, and plays clean', (seed) => {
+    const plan = planEpisode(seed);
+    expect(plan.entry).toBe('resume');
+    expect(plan.stored).toContain(`"progress":${plan.globals.progress}`);
+    const result = runEpisode(plan, { frames: 1500, stuckEvery: 0 });
+    expect(result.violations).toEqual([]);
+  });
+
   it('replays a seed frame for frame', () => {
     const plan = planEpisode(9);
     const once = runEpisode(plan, { frames: 1500 });
