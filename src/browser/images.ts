@@ -112,6 +112,11 @@ export class PictureStore implements ImageStore {
     await Promise.all([...files].map((file) => this.decoding.get(file)));
   }
 
+  /** Resolves once no picture is decoding any more. */
+  async settled(): Promise<void> {
+    while (this.decoding.size > 0) await Promise.all(this.decoding.values());
+  }
+
   /** The pixels held by the decoded pictures, bytes. */
   get decodedBytes(): number {
     return this.heldBytes;

@@ -59,7 +59,13 @@ declare global {
     /** Only with `?debug`: plays a replay file's (parsed JSON) run on the page instead of the game. */
     playReplay?: (replay: unknown) => Promise<ReplayEnd>;
     /** Only with `?debug`: the pictures decoded now, and the frames the game waited for pictures. */
-    pictures?: { decodedBytes(): number; peakDecodedBytes(): number; heldFrames(): number };
+    pictures?: {
+      decodedBytes(): number;
+      peakDecodedBytes(): number;
+      heldFrames(): number;
+      /** Asks for the pictures of the scene the game runs next and resolves once they are decoded (real time, whatever the page's clock). */
+      settled(): Promise<void>;
+    };
   }
 }
 
@@ -103,6 +109,7 @@ function startGame(app: AudioShell): Promise<Game> {
   /** Pictures every scene with the hero may show: his poses in the air. */
   const alwaysShown = Object.values(HERO_AIRBORNE_PICTURES);
   let loadingShown = false;
+  let debugGame: Game | null = null;
   /** What a resize draws: the loading display first, the scene once the game runs. */
   let redraw = (): void => {};
   /** Reads the gamepads into the input; once per frame, before the frame runs. */
@@ -167,6 +174,7 @@ function startGame(app: AudioShell): Promise<Game> {
       motionTouches = motion;
       recorder = new ReplayRecorder({ game, storage, version: __GAME_VERSION__ });
       if (debug) {
+        debugGame = game;
         win.game = driveGame(game, storage, { afterFrame: (dt) => afterFrame(dt) });
         win.playReplay = (replay) => {
           const parsed = parseReplay(replay);
@@ -210,7 +218,17 @@ function startGame(app: AudioShell): Promise<Game> {
       ]);
       images = loaded;
       pictures = new ScenePictures(loaded, gameDescription, alwaysShown, () => performance.now());
-      if (debug) win.pictures = { decodedBytes: () => loaded.decodedBytes, peakDecodedBytes: () => loaded.peakDecodedBytes, heldFrames: () => heldFrames };
+      if (debug) {
+        win.pictures = {
+          decodedBytes: () => loaded.decodedBytes,
+          peakDecodedBytes: () => loaded.peakDecodedBytes,
+          heldFrames: () => heldFrames,
+          settled: () => {
+            if (debugGame) picturesReady(debugGame);
+            return loaded.settled();
+          },
+        };
+      }
     },
     showProgress: (surface, percent) => {
       // A resize paints the whole display; a report after the first only its text.

@@ -419,6 +419,7 @@ describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
       // A new game: the valley's entry save is on the phone, but no counter yet.
       await page.clock.runFor(300);
       await page.evaluate(() => window.game?.goTo('scene1'));
+      await page.evaluate(() => window.pictures?.settled());
       await page.clock.runFor(200);
       expect(await page.evaluate(() => window.game?.scene)).toBe('scene1');
       expect(await page.evaluate(() => window.game?.saved())).toEqual({ from: 1 });
@@ -466,6 +467,8 @@ describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
       }
       await page.evaluate(() => window.game?.game.record.close());
       await page.evaluate(() => window.game?.goTo('scene2'));
+      // A scene waits for its pictures, which decode in real time whatever the page's clock.
+      await page.evaluate(() => window.pictures?.settled());
       await page.clock.runFor(500);
       expect(await page.evaluate(() => window.game?.frame)).toBeGreaterThan(20);
       // The working copy still answers for the record.
