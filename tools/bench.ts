@@ -8,7 +8,8 @@
 //   npm run bench -- --no-browser          the simulation alone
 //   npm run bench -- --no-gpu              everything but the GPU-rastered canvas
 //   npm run bench -- --only frames,memory  some parts: simulation, feel, size, scan, start, visit,
-//                                          memory, heap, frames (software raster), gpu
+//                                          memory, heap, frames (software raster), gpu,
+//                                          gpumemory (picture memory on a GPU-rastered canvas)
 //   npm run bench -- --scenes scene10,scene6   the frame-cost scenes, instead of scene10 and
 //                                          the heaviest found by a short look at each
 
@@ -244,7 +245,7 @@ function memoryRows({ points, peakBitmapBytes }: PictureMemory, jsHeap: number):
 }
 
 /** The parts of a run, each measured apart; `--only` picks some. */
-const PARTS = ['simulation', 'feel', 'size', 'scan', 'start', 'visit', 'memory', 'heap', 'frames', 'gpu'] as const;
+const PARTS = ['simulation', 'feel', 'size', 'scan', 'start', 'visit', 'memory', 'heap', 'frames', 'gpu', 'gpumemory'] as const;
 type Part = (typeof PARTS)[number];
 
 /** Which scene is the heaviest: a short look at each on the phone; and the frame callback's worst p99. */
@@ -351,6 +352,35 @@ async function pictureMemoryRows(browser: Browser, url: string): Promise<BenchRo
   ];
 }
 
+/**
+ * Decoded pictures on a GPU-rastered canvas, as on a phone: drawn pictures are uploaded into
+ * the canvas's GPU image cache (`cc/image_memory`), which keeps them after the game let them go
+ * until its own budget or the system's memory pressure evicts them.
+ */
+async function gpuPictureMemoryRows(browser: Browser, url: string): Promise<BenchRow[]> {
+  const cdp = await browser.newBrowserCDPSession();
+  const context = await openContext(browser, PHONE_3X_DEVICE);
+  const page = await probedPage(context);
+  await page.goto(pageUrl(url, 'game'));
+  await waitForTitle(page, 'game');
+  const { points } = await measurePictureMemory(page, cdp);
+  await cdp.detach();
+  await context.close();
+  const largest = points.reduce((a, b) => (b.decodedBytes > a.decodedBytes ? b : a));
+  const describe = (point: MemoryPoint | undefined): string =>
+    point ? `${formatBytes(point.decodedBytes)} (${point.at}; ImageBitmaps ${formatBytes(point.bitmapBytes)}, GPU image cache ${formatBytes(point.decodedBytes - point.bitmapBytes)})` : 'not measured';
+  return [
+    {
+      figure: `Decoded pictures (cc/image_memory + open ImageBitmaps), ${RASTER_LABEL.gpu}, ${PHONE_3X_DEVICE.name}: largest of ${points.length} dumps`,
+      measured: `${describe(largest)}; after every scene ${describe(points[points.length - 1])}`,
+      peer: '-',
+      ratio: null,
+      goal: `<= ${formatBytes(DECODED_PICTURES_BUDGET_BYTES)} at any moment`,
+      met: largest.decodedBytes <= DECODED_PICTURES_BUDGET_BYTES,
+    },
+  ];
+}
+
 async function steadyHeapRows(browser: Browser, url: string): Promise<BenchRow[]> {
   const steady = await measureSteadyHeap(browser, url);
   const first = steady.samples[0] ?? 0;
@@ -433,9 +463,14 @@ async function browserRows(parts: ReadonlySet<Part>, namedScenes: readonly Scene
     } finally {
       await software.close();
     }
-    if (parts.has('gpu') && CHROMIUM) {
+    if ((parts.has('gpu') || parts.has('gpumemory')) && CHROMIUM) {
       const gpu = await chromium.launch({ executablePath: CHROMIUM, args: GPU_ARGS });
       try {
+        if (parts.has('gpumemory')) {
+          progress('picture memory, GPU raster');
+          rows.push(...(await gpuPictureMemoryRows(gpu, served.url)));
+        }
+        if (!parts.has('gpu')) return [...rows, ...frameCostRows(cells)];
         const cdp = await gpu.newBrowserCDPSession();
         const { gpu: info } = await cdp.send('SystemInfo.getInfo');
         const status = (info.featureStatus ?? {}) as Record<string, string>;
@@ -503,7 +538,10 @@ async function main(): Promise<void> {
   const unknown = asked.filter((name) => !isPart(name));
   if (unknown.length > 0) throw new Error(`unknown bench part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}`);
   const parts = new Set(asked.filter(isPart));
-  if (values['no-gpu']) parts.delete('gpu');
+  if (values['no-gpu']) {
+    parts.delete('gpu');
+    parts.delete('gpumemory');
+  }
   const named = values.scenes?.split(',').map((name) => name.trim());
   const badScene = named?.find((name) => !isSceneName(name));
   if (badScene !== undefined) throw new Error(`no scene ${badScene}`);
