@@ -185,19 +185,14 @@ function onwardMoves(moves: readonly Move[]): Move[] {
     .map((m) => (m.story === 'action' ? { label: 'action', run: (r: Recorder) => void r.step(['action']) } : m));
 }
 
-interface OnwardOptions {
-  /** Frames the walk may take; `ONWARD_FRAME_LIMIT` by default. */
-  readonly frames?: number;
-}
-
 /**
  * Walks on from the game's state along its scene's plans until the exit or the next talk is
  * reached, or the bound runs out. The game is played on: give it a copy.
  */
-function walkOn(game: HeadlessGame, options: OnwardOptions = {}): OnwardResult {
+function walkOn(game: HeadlessGame): OnwardResult {
   const scene = game.scene;
   const progress = game.global('progress');
-  const driver = new OnwardDriver(game, scene, progress, options.frames ?? ONWARD_FRAME_LIMIT);
+  const driver = new OnwardDriver(game, scene, progress, ONWARD_FRAME_LIMIT);
   const log: string[] = [];
   game.game.input.releaseAll();
   // A recorder stops at the first move that fails (a reset among them): each try has its own.
