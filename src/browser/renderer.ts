@@ -168,7 +168,7 @@ export class Renderer {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     // The default (bilinear) smoothing: 'high' costs three times as much on a GPU canvas,
-    // and the big pictures, where it would show, are scaled once with 'high' anyway.
+    // and the big pictures made smaller, where it would show, are scaled once with 'high' anyway.
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'low';
     if (cover < 0) {
@@ -295,6 +295,7 @@ export class Renderer {
       paint: (tile, offsetX, offsetY) => {
         for (const part of parts) {
           if (part.size === 'clear') continue;
+          tile.imageSmoothingQuality = smoothingFor(part.image, part.size);
           tile.drawImage(part.image, part.at.x - offsetX, part.at.y - offsetY, part.size.width, part.size.height);
         }
       },
@@ -701,7 +702,6 @@ class ScaledTiles {
     const ctx = canvas.getContext('2d', { alpha: !picture.opaque }) as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
     if (ctx) {
       ctx.imageSmoothingEnabled = true;
-      ctx.imageSmoothingQuality = 'high';
       // The whole picture, shifted by whole pixels: neighbouring columns meet without a seam.
       picture.paint(ctx, picture.ink.left + column * TILE_WIDTH_PX, picture.ink.top);
     }
@@ -768,8 +768,21 @@ function pictureSource(image: CanvasImageSource, size: TiledSize): ScaledSource 
   return {
     key: image,
     pictures: [image],
-    paint: (ctx, offsetX, offsetY) => ctx.drawImage(image, -offsetX, -offsetY, size.width, size.height),
+    paint: (ctx, offsetX, offsetY) => {
+      ctx.imageSmoothingQuality = smoothingFor(image, size);
+      ctx.drawImage(image, -offsetX, -offsetY, size.width, size.height);
+    },
   };
+}
+
+/**
+ * 'high' for a picture made smaller, where the plain filter would skip pixels and shimmer; the
+ * plain one for a picture made larger, where 'high' looks the same and costs several times as
+ * much to make (a hitch at a scene's first frames).
+ */
+function smoothingFor(image: CanvasImageSource, size: { readonly width: number; readonly height: number }): ImageSmoothingQuality {
+  const own = imageSize(image);
+  return size.width < own.width || size.height < own.height ? 'high' : 'low';
 }
 
 function tileLimits(canvasPixels: number): TileLimits {

@@ -244,7 +244,7 @@ function worstDifferenceFromWhole(canvas: Canvas, source: Canvas, at: { x: numbe
   const expectedCtx = expected.getContext('2d');
   expectedCtx.fillStyle = `rgb(${BACKGROUND.join(',')})`;
   expectedCtx.fillRect(0, 0, canvas.width, canvas.height);
-  expectedCtx.imageSmoothingQuality = 'high';
+  expectedCtx.imageSmoothingQuality = 'low';
   expectedCtx.drawImage(source, at.x, at.y, at.width, at.height);
   const got = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
   const want = expectedCtx.getImageData(0, 0, canvas.width, canvas.height).data;
@@ -427,11 +427,11 @@ describe('the renderer on a budget', () => {
     function expected(): Canvas {
       const canvas = createCanvas(1200, 600);
       const ctx = canvas.getContext('2d');
-      ctx.imageSmoothingQuality = 'high';
+      ctx.imageSmoothingQuality = 'low';
       ctx.drawImage(sky, 0, 0, 1200, 600);
       ctx.imageSmoothingQuality = 'low';
       ctx.drawImage(cloud, 480, 120, 120, 360);
-      ctx.imageSmoothingQuality = 'high';
+      ctx.imageSmoothingQuality = 'low';
       ctx.drawImage(ground, 0, 0, 1200, 600);
       ctx.imageSmoothingQuality = 'low';
       ctx.drawImage(pictures['stone.png'], 840, 480, 60, 60);
