@@ -249,19 +249,30 @@ export function isOpaquePicture(
   createCanvas: (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas,
 ): boolean {
   if (/\.jpe?g$/i.test(file)) return true;
+  const data = readPixels(image, createCanvas);
+  // Unreadable: treated as see-through, which only costs drawing what lies behind.
+  if (!data) return false;
+  for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha] !== 255) return false;
+  return true;
+}
+
+/** A picture's pixels, four bytes each, row by row; null for an empty picture or one that cannot be read. */
+export function readPixels(
+  image: CanvasImageSource,
+  createCanvas: (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas,
+): Uint8ClampedArray | null {
   const { width, height } = imageSize(image);
-  if (width === 0 || height === 0) return false;
+  if (width === 0 || height === 0) return null;
   try {
     const canvas = createCanvas(width, height);
     const ctx = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-    if (!ctx) return false;
+    if (!ctx) return null;
     ctx.drawImage(image, 0, 0);
     const data = ctx.getImageData(0, 0, width, height).data;
     canvas.width = canvas.height = 0;
-    for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha] !== 255) return false;
-    return true;
+    return data;
   } catch {
-    return false; // unreadable: treated as see-through, which only costs drawing what lies behind
+    return null;
   }
 }
 

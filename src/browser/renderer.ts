@@ -10,7 +10,7 @@
 
 import type { Instance } from '../platform/instance';
 import { drawPlate, planPlate, type DialogueBoxParts } from './dialoguePlate';
-import { imageSize, isOpaquePicture, type ImageStore } from './images';
+import { imageSize, isOpaquePicture, readPixels, type ImageStore } from './images';
 
 /** What the renderer reads of a scene. */
 export interface DrawableScene {
@@ -798,32 +798,23 @@ interface PictureInk {
 /** A picture's ink, read from its pixels; ink all over and not opaque when it cannot be read. */
 function readInk(image: CanvasImageSource, createCanvas: CreateCanvas): PictureInk {
   const { width, height } = imageSize(image);
-  const unread = { box: { left: 0, top: 0, right: width, bottom: height }, opaque: false };
-  try {
-    const canvas = createCanvas(width, height);
-    const ctx = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-    if (!ctx) return unread;
-    ctx.drawImage(image, 0, 0);
-    const data = ctx.getImageData(0, 0, width, height).data;
-    canvas.width = canvas.height = 0;
-    let left = width;
-    let right = 0;
-    let top = height;
-    let bottom = 0;
-    let opaque = true;
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) {
-        const alpha = data[(y * width + x) * 4 + 3];
-        if (alpha !== 255) opaque = false;
-        if (alpha === 0) continue;
-        if (x < left) left = x;
-        if (x >= right) right = x + 1;
-        if (y < top) top = y;
-        bottom = y + 1;
-      }
+  const data = readPixels(image, createCanvas);
+  if (!data) return { box: { left: 0, top: 0, right: width, bottom: height }, opaque: false };
+  let left = width;
+  let right = 0;
+  let top = height;
+  let bottom = 0;
+  let opaque = true;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const alpha = data[(y * width + x) * 4 + 3];
+      if (alpha !== 255) opaque = false;
+      if (alpha === 0) continue;
+      if (x < left) left = x;
+      if (x >= right) right = x + 1;
+      if (y < top) top = y;
+      bottom = y + 1;
     }
-    return { box: right > left ? { left, top, right, bottom } : null, opaque };
-  } catch {
-    return unread;
   }
+  return { box: right > left ? { left, top, right, bottom } : null, opaque };
 }
