@@ -14,7 +14,7 @@
 //                                          the heaviest found by a short look at each
 
 import { parseArgs } from 'node:util';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { isSceneName, SCENE_NAMES, type SceneName } from '../src/content/types';
 import { CHROMIUM, CHROMIUM_ARGS, launchChromium, serveBuiltGame, type ServedGame } from './lib/browser';
 import { gpuProcessId, measureFrameCost, scanScenes, type FrameCost } from './bench/frameCost';
@@ -327,7 +327,8 @@ async function visitRows(browser: Browser, served: ServedGame, buildBytes: numbe
   ];
 }
 
-async function pictureMemoryRows(browser: Browser, url: string): Promise<BenchRow[]> {
+/** The game at a 3x phone size, walked through every scene with a memory dump at each; the page stays open. */
+async function walkedPictureMemory(browser: Browser, url: string): Promise<{ memory: PictureMemory; context: BrowserContext; page: Page }> {
   const cdp = await browser.newBrowserCDPSession();
   const context = await openContext(browser, PHONE_3X_DEVICE);
   const page = await probedPage(context);
@@ -335,6 +336,11 @@ async function pictureMemoryRows(browser: Browser, url: string): Promise<BenchRo
   await waitForTitle(page, 'game');
   const memory = await measurePictureMemory(page, cdp);
   await cdp.detach();
+  return { memory, context, page };
+}
+
+async function pictureMemoryRows(browser: Browser, url: string): Promise<BenchRow[]> {
+  const { memory, context, page } = await walkedPictureMemory(browser, url);
   const pageCdp = await context.newCDPSession(page);
   const jsHeap = await heapUsed(pageCdp);
   const allocated = await measureAllocations(page, pageCdp);
@@ -358,14 +364,9 @@ async function pictureMemoryRows(browser: Browser, url: string): Promise<BenchRo
  * until its own budget or the system's memory pressure evicts them.
  */
 async function gpuPictureMemoryRows(browser: Browser, url: string): Promise<BenchRow[]> {
-  const cdp = await browser.newBrowserCDPSession();
-  const context = await openContext(browser, PHONE_3X_DEVICE);
-  const page = await probedPage(context);
-  await page.goto(pageUrl(url, 'game'));
-  await waitForTitle(page, 'game');
-  const { points } = await measurePictureMemory(page, cdp);
-  await cdp.detach();
+  const { memory, context } = await walkedPictureMemory(browser, url);
   await context.close();
+  const { points } = memory;
   const largest = points.reduce((a, b) => (b.decodedBytes > a.decodedBytes ? b : a));
   const describe = (point: MemoryPoint | undefined): string =>
     point ? `${formatBytes(point.decodedBytes)} (${point.at}; ImageBitmaps ${formatBytes(point.bitmapBytes)}, GPU image cache ${formatBytes(point.decodedBytes - point.bitmapBytes)})` : 'not measured';
