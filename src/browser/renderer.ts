@@ -255,7 +255,7 @@ export class Renderer {
     if (instance !== base && this.decoration?.spriteLook(instance)) return false;
     const file = instance.currentImage();
     if (file === undefined || this.changesPicture(instance, file)) return false;
-    const image = file === undefined ? undefined : this.images.get(file);
+    const image = this.images.get(file);
     return !!image && imageSize(image).width > 0 && instance.height * view.scaleY <= this.context.canvas.height * TILED_MAX_HEIGHT_CANVASES;
   }
 
@@ -394,9 +394,8 @@ export class Renderer {
     if (width === 0 || height === 0) return;
     const ctx = this.context;
     if (!look && file !== undefined && instance.angle === 0 && !instance.mirrored && imageSize(image).width > 0) {
-      const pixels = width * view.scaleX * height * view.scaleY;
-      const canvasPixels = ctx.canvas.width * ctx.canvas.height;
-      if (pixels >= canvasPixels * BIG_PICTURE_SHARE) {
+      if (this.isBig(instance, view)) {
+        const canvasPixels = ctx.canvas.width * ctx.canvas.height;
         const tiled = !this.changesPicture(instance, file) && this.drawTiled(image, file, instance, view, canvasPixels);
         if (!tiled) this.drawVisibleSlice(image, instance, view);
         return;

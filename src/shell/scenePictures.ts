@@ -3,7 +3,7 @@
 // menu) takes to decode its pictures: the screen keeps the last frame meanwhile, so that no
 // scene is ever shown with its pictures missing, and nothing happens in it unseen.
 
-import { picturesToKeep } from '../content/exits';
+import { picturesToKeep, scenePictures } from '../content/exits';
 import type { GameDescription, SceneName } from '../content/types';
 import type { PictureStore } from '../browser/images';
 
@@ -53,7 +53,7 @@ export class ScenePictures {
   private picturesOf(scene: SceneName): ReadonlySet<string> {
     let files = this.ownPictures.get(scene);
     if (!files) {
-      files = picturesToKeep(this.description, null, scene);
+      files = scenePictures(this.description, scene);
       this.ownPictures.set(scene, files);
     }
     return files;
