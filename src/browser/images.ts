@@ -256,18 +256,24 @@ export function isOpaquePicture(
   return true;
 }
 
-/** A picture's pixels, four bytes each, row by row; null for an empty picture or one that cannot be read. */
+/**
+ * A picture's pixels, four bytes each, row by row (all of its rows, or `rows.count` of them from
+ * `rows.top`); null for an empty picture or one that cannot be read.
+ */
 export function readPixels(
   image: CanvasImageSource,
   createCanvas: (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas,
+  rows?: { readonly top: number; readonly count: number },
 ): Uint8ClampedArray | null {
-  const { width, height } = imageSize(image);
-  if (width === 0 || height === 0) return null;
+  const { width, height: pictureHeight } = imageSize(image);
+  const top = rows?.top ?? 0;
+  const height = Math.min(rows?.count ?? pictureHeight, pictureHeight - top);
+  if (width === 0 || height <= 0) return null;
   try {
     const canvas = createCanvas(width, height);
     const ctx = canvas.getContext('2d', { willReadFrequently: true }) as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
     if (!ctx) return null;
-    ctx.drawImage(image, 0, 0);
+    ctx.drawImage(image, 0, -top);
     const data = ctx.getImageData(0, 0, width, height).data;
     canvas.width = canvas.height = 0;
     return data;

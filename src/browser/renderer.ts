@@ -11,6 +11,7 @@
 import type { Instance } from '../platform/instance';
 import { drawPlate, planPlate, type DialogueBoxParts } from './dialoguePlate';
 import { imageSize, isOpaquePicture, readPixels, type ImageStore } from './images';
+import { mergeBoxes, PictureChanges, type PixelBox } from './pictureChanges';
 
 /** What the renderer reads of a scene. */
 export interface DrawableScene {
@@ -134,6 +135,9 @@ export class Renderer {
   private pictureCount = 0;
   private lastStackKey = '';
   private readonly shownPictures = new WeakMap<Instance, { file: string; since: number }>();
+  private readonly changes: PictureChanges;
+  /** Where an animation's frames differ, on the canvas at one drawn size, by the animation's files. */
+  private readonly changesOnCanvas = new Map<string, { width: number; height: number; boxes: readonly PixelBox[] }>();
   private frameCount = 0;
 
   constructor(
@@ -144,6 +148,7 @@ export class Renderer {
     private readonly createCanvas: CreateCanvas = canvasLike(context),
   ) {
     this.tiles = new ScaledTiles(createCanvas);
+    this.changes = new PictureChanges(createCanvas);
     // A picture let go takes its scaled columns with it.
     images.onRelease?.((image) => this.tiles.forget(image));
     const [r, g, b] = settings.background;
@@ -396,7 +401,9 @@ export class Renderer {
     if (!look && file !== undefined && instance.angle === 0 && !instance.mirrored && imageSize(image).width > 0) {
       if (this.isBig(instance, view)) {
         const canvasPixels = ctx.canvas.width * ctx.canvas.height;
-        const tiled = !this.changesPicture(instance, file) && this.drawTiled(image, file, instance, view, canvasPixels);
+        const tiled = this.changesPicture(instance, file)
+          ? this.drawAnimated(instance, file, view, canvasPixels)
+          : this.drawTiled(image, file, instance, view, canvasPixels);
         if (!tiled) this.drawVisibleSlice(image, instance, view);
         return;
       }
@@ -424,6 +431,72 @@ export class Renderer {
     const x = Math.round((instance.x - view.left) * view.scaleX);
     const y = Math.round((instance.y - view.top) * view.scaleY);
     return this.tiles.draw(this.context, pictureSource(image, size), size, x, y, this.canvasBox(), tileLimits(canvasPixels));
+  }
+
+  /**
+   * A big picture that turns from frame to frame (the lava's glow): the first frame's columns,
+   * and in each box where a frame differs from the first, the columns of that box of the frame
+   * shown. Over an opaque first frame the boxes of the others are copied on top; a see-through
+   * first frame is kept with those boxes cleared, and every frame's boxes are drawn into them.
+   * False, with nothing drawn, until the frames' differences are known, or when they differ all
+   * over or the columns cannot be had; a box whose columns cannot be had is drawn by its slice.
+   */
+  private drawAnimated(instance: Instance, file: string, view: ViewInPixels, canvasPixels: number): boolean {
+    if (instance.def.kind !== 'sprite') return false;
+    const files = [...new Set(instance.def.animations[instance.animationIndex]?.frames ?? [])];
+    const pictures = files.map((name) => this.images.get(name));
+    const first = files[0];
+    const firstPicture = pictures[0];
+    if (first === undefined || !firstPicture || !pictures.every((picture) => picture !== undefined)) return false;
+    const changes = this.changes.of(files, pictures as CanvasImageSource[]);
+    if (changes === null || changes === 'whole') return false;
+    const size = this.tiledSize(firstPicture, first, instance, view);
+    if (size === null || size === 'clear') return false;
+    const image = this.images.get(file) as CanvasImageSource;
+    const opaque = files.every((name, index) => this.inkOf(name, pictures[index] as CanvasImageSource).opaque);
+    const boxes = this.changeBoxesOnCanvas(files, changes, firstPicture, size);
+    const x = Math.round((instance.x - view.left) * view.scaleX);
+    const y = Math.round((instance.y - view.top) * view.scaleY);
+    const limits = tileLimits(canvasPixels);
+    const canvas = this.canvasBox();
+    const base: ScaledSource = opaque
+      ? pictureSource(firstPicture, size)
+      : {
+          key: `${this.pictureId(firstPicture)}:${boxes.map(boxKey).join('|')}`,
+          pictures: [firstPicture],
+          paint: (ctx, offsetX, offsetY) => {
+            pictureSource(firstPicture, size).paint(ctx, offsetX, offsetY);
+            for (const box of boxes) ctx.clearRect(box.left - offsetX, box.top - offsetY, box.right - box.left, box.bottom - box.top);
+          },
+        };
+    if (!this.tiles.draw(this.context, base, { ...size, opaque }, x, y, canvas, limits)) return false;
+    if (opaque && file === first) return true;
+    for (const box of boxes) {
+      const patch = { key: `${this.pictureId(image)}@${boxKey(box)}`, pictures: [image], paint: pictureSource(image, size).paint };
+      if (this.tiles.draw(this.context, patch, { ...size, ink: box, opaque }, x, y, canvas, limits)) continue;
+      const ctx = this.context;
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(x + box.left, y + box.top, box.right - box.left, box.bottom - box.top);
+      ctx.clip();
+      ctx.setTransform(view.scaleX, 0, 0, view.scaleY, -view.left * view.scaleX, -view.top * view.scaleY);
+      this.drawVisibleSlice(image, instance, view);
+      ctx.restore();
+    }
+    this.context.setTransform(1, 0, 0, 1, 0, 0);
+    return true;
+  }
+
+  /** An animation's boxes of change on the canvas at `size`, relative to the picture's corner: widened by what the filter reaches, apart from one another. */
+  private changeBoxesOnCanvas(files: readonly string[], changes: readonly PixelBox[], picture: CanvasImageSource, size: TiledSize): readonly PixelBox[] {
+    const key = files.join('\n');
+    const known = this.changesOnCanvas.get(key);
+    if (known && known.width === size.width && known.height === size.height) return known.boxes;
+    const own = imageSize(picture);
+    const widened = changes.map((box) => inkOnCanvas(box, own, size.width, size.height)).filter((box): box is PixelBox => box !== null);
+    const boxes = mergeBoxes(widened);
+    this.changesOnCanvas.set(key, { width: size.width, height: size.height, boxes });
+    return boxes;
   }
 
   /** How a big picture is kept in columns: null when it is too tall for them, 'clear' when it has no ink. */
@@ -538,14 +611,6 @@ function canvasLike(context: CanvasRenderingContext2D): CreateCanvas {
 interface Tile {
   readonly canvas: ScratchCanvas;
   lastFrame: number;
-}
-
-/** A box of pixels: left and top inside, right and bottom just outside. */
-interface PixelBox {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
 }
 
 /** A big picture as the renderer draws it: its size in canvas pixels, the box of them with ink, and whether every pixel is opaque. */
@@ -760,6 +825,10 @@ function redrawBox(instance: Instance, view: ViewInPixels, canvas: { width: numb
     bottom: Math.min(canvas.height, Math.ceil((instance.y + instance.height - view.top) * view.scaleY) + 1),
   };
   return box.right > box.left && box.bottom > box.top ? box : null;
+}
+
+function boxKey(box: PixelBox): string {
+  return `${box.left},${box.top},${box.right},${box.bottom}`;
 }
 
 /** One picture, painted scaled to `size`. */

@@ -389,13 +389,73 @@ describe('the renderer on a budget', () => {
       expect(pixel(50, 25)).toEqual(glowing.currentImage() === 'glow1.jpg' ? [...RED] : [...BLUE]);
       glowing.advanceAnimation(1 / 30);
     }
-    // The first frame's columns, made before it was seen to change, and let go once out of use.
-    expect(made.length).toBeLessThanOrEqual(2);
+    // The first frame's columns, made before it was seen to change, and let go once out of use
+    // (besides the canvases the two frames were read in once, to compare them: they differ all over).
+    expect(made.filter(([width]) => width > 10).length).toBeLessThanOrEqual(2);
     for (let step = 0; step < 130; step++) {
       frame([glowing], { x: 150, y: 25 });
       glowing.advanceAnimation(1 / 30);
     }
     expect(held()).toEqual([]);
+  });
+
+  describe('an animated big picture that changes in part', () => {
+    // Three frames of 240 x 40 pixels drawn 300 x 50 units at 12 pixels a unit: a ramp of
+    // colours, then a glow, then that glow in another colour and a second one beside it.
+    function glowFrame(glows: readonly { x: number; rgb: readonly number[] }[], alpha: number): Canvas {
+      const canvas = createCanvas(240, 40);
+      const ctx = canvas.getContext('2d');
+      for (let x = 0; x < 240; x++) {
+        ctx.fillStyle = `rgba(${x}, ${200 - (x >> 1)}, ${(x * 53) % 256}, ${alpha})`;
+        ctx.fillRect(x, 0, 1, 40);
+      }
+      for (const glow of glows) {
+        ctx.fillStyle = `rgba(${glow.rgb.join(',')}, ${alpha})`;
+        ctx.fillRect(glow.x, 16, 12, 16);
+      }
+      return canvas;
+    }
+    const glowFrames = (alpha: number): Canvas[] => [
+      glowFrame([], alpha),
+      glowFrame([{ x: 88, rgb: [255, 220, 0] }], alpha),
+      glowFrame([{ x: 88, rgb: [255, 120, 0] }, { x: 120, rgb: [250, 250, 250] }], alpha),
+    ];
+
+    it.each([
+      { name: 'opaque', extension: 'jpg', alpha: 1, tolerance: 1 },
+      // (A see-through pixel is rounded once more, in its column, than when drawn straight on.)
+      { name: 'see-through', extension: 'png', alpha: 0.6, tolerance: 2 },
+    ])('$name: is drawn from the first frame\'s columns and columns of the boxes that change, as if each frame were scaled whole', ({ extension, alpha, tolerance }) => {
+      const frames = glowFrames(alpha);
+      const files = frames.map((_, index) => `glow${index}.${extension}`);
+      const { frame, held, drawn, canvas } = watchedRenderer(Object.fromEntries(files.map((file, index) => [file, frames[index] as Canvas])), 12);
+      const def: ObjectDef = { kind: 'sprite', name: 'bg', animations: [{ frames: files, secondsPerFrame: 0.1, loop: true }] };
+      const glowing = new Instance(0, def, { object: 'bg', x: 0, y: 0, z: 0, width: 300, height: 50 }, () => ({ width: 240, height: 40 }));
+      // The view X 100.3..200.3: the picture from canvas pixel -1204 (whole pixels), both glows in view.
+      const camera = { x: 150.3, y: 25 };
+      let worst = 0;
+      for (let step = 0; step < 60; step++) {
+        frame([glowing], camera);
+        if (step >= 20) {
+          worst = Math.max(worst, worstDifferenceFromWhole(canvas, frames[files.indexOf(glowing.currentImage() as string)] as Canvas, { x: -1204, y: 0, width: 3600, height: 600 }));
+          // No frame is scaled onto the canvas any more: only columns are copied.
+          expect(drawn.filter((source) => frames.includes(source as Canvas))).toEqual([]);
+        }
+        glowing.advanceAnimation(1 / 30);
+      }
+      expect(worst).toBeLessThanOrEqual(tolerance);
+      for (let step = 0; step < 130; step++) {
+        frame([glowing], camera);
+        glowing.advanceAnimation(1 / 30);
+      }
+      // The first frame's two columns in view (a see-through one's with the box cleared, its
+      // plain columns from before it changed let go), and one box around the glows, less than
+      // half a canvas, for each later frame (and for the first too when it is see-through).
+      const columns = held().filter(([, height]) => height === 600);
+      const boxes = held().filter(([, height]) => height < 600);
+      expect([columns.length, boxes.length]).toEqual([2, extension === 'jpg' ? 2 : 3]);
+      for (const [width, height] of boxes) expect((width as number) * (height as number)).toBeLessThan((1200 * 600) / 2);
+    });
   });
 
   it('draws a picture too tall for columns by the slice in view, in the right place', () => {

@@ -1,0 +1,191 @@
+// Where the frames of an animated picture differ from its first frame (the lava's glow over
+// the cave, the lit windows of the dusk town): read from their pixels once, a band of rows a
+// frame so that no frame takes long, and kept as a few boxes. Outside them every frame is the
+// first frame to the last bit, so the renderer can keep that part scaled once for all frames.
+
+import { imageSize, readPixels } from './images';
+
+/** A box of pixels: left and top inside, right and bottom just outside. */
+export interface PixelBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/**
+ * Boxes, in the first frame's pixels and apart from one another, holding every pixel where
+ * some frame differs from the first; 'whole' when the frames cannot be compared (other sizes,
+ * unreadable) or differ over so much of the picture that keeping the rest is not worth it.
+ */
+export type FrameChanges = readonly PixelBox[] | 'whole';
+
+type CreateCanvas = (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas;
+
+/** Pixels of all the frames together read in one call: a few milliseconds on a slow phone. */
+const READ_PIXELS_PER_CALL = 256 * 1024;
+/** Differences are gathered in square cells of this many pixels a side. */
+const CELL_PX = 16;
+/** Two boxes become one when that adds at most this many cells to what they cover. */
+const MERGE_SLACK_CELLS = 16;
+/** Past this share of the picture in boxes, the frames count as different all over. */
+const MOST_CHANGED_SHARE = 0.5;
+
+interface Reading {
+  readonly width: number;
+  readonly height: number;
+  readonly columns: number;
+  /** One byte per cell, set where some frame differs. */
+  readonly cells: Uint8Array;
+  nextRow: number;
+}
+
+export class PictureChanges {
+  private readonly known = new Map<string, FrameChanges>();
+  private readonly reading = new Map<string, Reading>();
+
+  constructor(private readonly createCanvas: CreateCanvas) {}
+
+  /**
+   * The changes of the frames `files` (the first is the one compared against), with their
+   * pictures; null while they are still being read, each call reading one more band.
+   */
+  of(files: readonly string[], pictures: readonly CanvasImageSource[]): FrameChanges | null {
+    const key = files.join('\n');
+    const known = this.known.get(key);
+    if (known) return known;
+    const done = this.readBand(key, pictures);
+    if (done === null) return null;
+    this.known.set(key, done);
+    this.reading.delete(key);
+    return done;
+  }
+
+  private readBand(key: string, pictures: readonly CanvasImageSource[]): FrameChanges | null {
+    const first = pictures[0];
+    if (!first) return 'whole';
+    const { width, height } = imageSize(first);
+    if (width === 0 || height === 0) return 'whole';
+    for (const picture of pictures) {
+      const size = imageSize(picture);
+      if (size.width !== width || size.height !== height) return 'whole';
+    }
+    let reading = this.reading.get(key);
+    if (!reading) {
+      const columns = Math.ceil(width / CELL_PX);
+      reading = { width, height, columns, cells: new Uint8Array(columns * Math.ceil(height / CELL_PX)), nextRow: 0 };
+      this.reading.set(key, reading);
+    }
+    const top = reading.nextRow;
+    const count = Math.max(1, Math.floor(READ_PIXELS_PER_CALL / (width * pictures.length)));
+    const rows = { top, count: Math.min(count, height - top) };
+    const firstData = readPixels(first, this.createCanvas, rows);
+    if (!firstData) return 'whole';
+    const firstWords = new Uint32Array(firstData.buffer, firstData.byteOffset, firstData.length / 4);
+    for (const picture of pictures.slice(1)) {
+      const data = readPixels(picture, this.createCanvas, rows);
+      if (!data) return 'whole';
+      markDifferences(reading, firstWords, new Uint32Array(data.buffer, data.byteOffset, data.length / 4), top, rows.count);
+    }
+    reading.nextRow = top + rows.count;
+    if (reading.nextRow < height) return null;
+    const boxes = boxesOfCells(reading);
+    const covered = boxes.reduce((sum, box) => sum + (box.right - box.left) * (box.bottom - box.top), 0);
+    return covered > width * height * MOST_CHANGED_SHARE ? 'whole' : boxes;
+  }
+}
+
+function markDifferences(reading: Reading, first: Uint32Array, other: Uint32Array, top: number, rows: number): void {
+  const { width, columns, cells } = reading;
+  for (let row = 0; row < rows; row++) {
+    const cellRow = ((top + row) / CELL_PX) | 0;
+    const start = row * width;
+    for (let x = 0; x < width; x++) {
+      if (first[start + x] !== other[start + x]) {
+        cells[cellRow * columns + ((x / CELL_PX) | 0)] = 1;
+        // The rest of this cell's row is marked already.
+        x = (((x / CELL_PX) | 0) + 1) * CELL_PX - 1;
+      }
+    }
+  }
+}
+
+/** Boxes around the groups of marked cells touching one another, merged where that costs little, in pixels. */
+function boxesOfCells(reading: Reading): PixelBox[] {
+  const { columns, cells } = reading;
+  const rows = cells.length / columns;
+  const seen = new Uint8Array(cells.length);
+  const groups: PixelBox[] = [];
+  for (let start = 0; start < cells.length; start++) {
+    if (!cells[start] || seen[start]) continue;
+    let left = columns;
+    let right = 0;
+    let top = rows;
+    let bottom = 0;
+    const pending = [start];
+    seen[start] = 1;
+    for (let cell = pending.pop(); cell !== undefined; cell = pending.pop()) {
+      const x = cell % columns;
+      const y = (cell - x) / columns;
+      left = Math.min(left, x);
+      right = Math.max(right, x + 1);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y + 1);
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++) {
+          const nx = x + dx;
+          const ny = y + dy;
+          if (nx < 0 || ny < 0 || nx >= columns || ny >= rows) continue;
+          const next = ny * columns + nx;
+          if (cells[next] && !seen[next]) {
+            seen[next] = 1;
+            pending.push(next);
+          }
+        }
+      }
+    }
+    groups.push({ left, top, right, bottom });
+  }
+  return mergeBoxes(groups, MERGE_SLACK_CELLS).map((box) => ({
+    left: box.left * CELL_PX,
+    top: box.top * CELL_PX,
+    right: Math.min(reading.width, box.right * CELL_PX),
+    bottom: Math.min(reading.height, box.bottom * CELL_PX),
+  }));
+}
+
+function area(box: PixelBox): number {
+  return (box.right - box.left) * (box.bottom - box.top);
+}
+
+function union(a: PixelBox, b: PixelBox): PixelBox {
+  return { left: Math.min(a.left, b.left), top: Math.min(a.top, b.top), right: Math.max(a.right, b.right), bottom: Math.max(a.bottom, b.bottom) };
+}
+
+function overlap(a: PixelBox, b: PixelBox): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+/**
+ * Boxes apart from one another that cover `boxes`: any two that overlap become the box around
+ * both, and so do two whose box around both covers at most `slack` more than the two do.
+ */
+export function mergeBoxes(boxes: readonly PixelBox[], slack = 0): PixelBox[] {
+  const merged = [...boxes];
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (let i = 0; i < merged.length && !changed; i++) {
+      for (let j = i + 1; j < merged.length && !changed; j++) {
+        const a = merged[i] as PixelBox;
+        const b = merged[j] as PixelBox;
+        const both = union(a, b);
+        if (overlap(a, b) || area(both) <= area(a) + area(b) + slack) {
+          merged[i] = both;
+          merged.splice(j, 1);
+          changed = true;
+        }
+      }
+    }
+  }
+  return merged;
+}
