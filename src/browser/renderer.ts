@@ -430,7 +430,49 @@ export class Renderer {
     if (!size) return false;
     const x = Math.round((instance.x - view.left) * view.scaleX);
     const y = Math.round((instance.y - view.top) * view.scaleY);
-    return this.tiles.draw(this.context, pictureSource(image, size), size, x, y, this.canvasBox(), tileLimits(canvasPixels));
+    const limits = tileLimits(canvasPixels);
+    const bands = this.inkBandsOnCanvas(file, image, size);
+    if (bands.length < 2) return this.tiles.draw(this.context, pictureSource(image, size), size, x, y, this.canvasBox(), limits);
+    // Only its bands of ink are kept and copied: the clear rows between them are neither.
+    this.drawBoxes(image, size, bands, { x, y, instance, view, limits });
+    return true;
+  }
+
+  /** A picture's bands of ink on the canvas at `size`, widened by what the filter reaches, apart from one another. */
+  private inkBandsOnCanvas(file: string, image: CanvasImageSource, size: TiledSize): readonly PixelBox[] {
+    const { bands } = this.inkOf(file, image);
+    if (bands.length < 2) return bands;
+    const own = imageSize(image);
+    return mergeBoxes(bands.map((band) => inkOnCanvas(band, own, size.width, size.height)).filter((box): box is PixelBox => box !== null));
+  }
+
+  /**
+   * Each of the boxes `boxes` (apart, relative to the picture's corner at canvas pixel (x, y))
+   * of a picture kept scaled to `size`, by its own columns; one whose columns cannot be had this
+   * frame is drawn by the picture's slice, cut to the box.
+   */
+  private drawBoxes(
+    image: CanvasImageSource,
+    size: TiledSize,
+    boxes: readonly PixelBox[],
+    at: { x: number; y: number; instance: Instance; view: ViewInPixels; limits: TileLimits },
+  ): void {
+    const { x, y, instance, view, limits } = at;
+    const ctx = this.context;
+    const canvas = this.canvasBox();
+    const paint = pictureSource(image, size).paint;
+    for (const box of boxes) {
+      const source = { key: `${this.pictureId(image)}@${boxKey(box)}`, pictures: [image], paint };
+      if (this.tiles.draw(ctx, source, { ...size, ink: box }, x, y, canvas, limits)) continue;
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(x + box.left, y + box.top, box.right - box.left, box.bottom - box.top);
+      ctx.clip();
+      ctx.setTransform(view.scaleX, 0, 0, view.scaleY, -view.left * view.scaleX, -view.top * view.scaleY);
+      this.drawVisibleSlice(image, instance, view);
+      ctx.restore();
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
 
   /**
@@ -470,20 +512,7 @@ export class Renderer {
           },
         };
     if (!this.tiles.draw(this.context, base, { ...size, opaque }, x, y, canvas, limits)) return false;
-    if (opaque && file === first) return true;
-    for (const box of boxes) {
-      const patch = { key: `${this.pictureId(image)}@${boxKey(box)}`, pictures: [image], paint: pictureSource(image, size).paint };
-      if (this.tiles.draw(this.context, patch, { ...size, ink: box, opaque }, x, y, canvas, limits)) continue;
-      const ctx = this.context;
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(x + box.left, y + box.top, box.right - box.left, box.bottom - box.top);
-      ctx.clip();
-      ctx.setTransform(view.scaleX, 0, 0, view.scaleY, -view.left * view.scaleX, -view.top * view.scaleY);
-      this.drawVisibleSlice(image, instance, view);
-      ctx.restore();
-    }
-    this.context.setTransform(1, 0, 0, 1, 0, 0);
+    if (!opaque || file !== first) this.drawBoxes(image, { ...size, opaque }, boxes, { x, y, instance, view, limits });
     return true;
   }
 
@@ -518,9 +547,9 @@ export class Renderer {
     let ink = this.inks.get(file);
     if (!ink) {
       const { width, height } = imageSize(image);
-      if (this.opaqueFiles.get(file) === true) ink = { box: { left: 0, top: 0, right: width, bottom: height }, opaque: true };
+      if (this.opaqueFiles.get(file) === true) ink = inkAllOver(width, height, true);
       else if (width * height <= INK_READ_MAX_PIXELS) ink = readInk(image, this.createCanvas);
-      else ink = { box: { left: 0, top: 0, right: width, bottom: height }, opaque: false };
+      else ink = inkAllOver(width, height, false);
       this.inks.set(file, ink);
     }
     return ink;
@@ -857,32 +886,57 @@ function tileLimits(canvasPixels: number): TileLimits {
   return { held: canvasPixels * TILES_MAX_CANVASES, perFrame: canvasPixels * TILES_MADE_PER_FRAME_CANVASES };
 }
 
-/** Where a picture has ink, in its own pixels: the box around every pixel not wholly clear (null if none is), and whether all are opaque. */
+/**
+ * Where a picture has ink, in its own pixels: the box around every pixel not wholly clear (null
+ * if none is), the bands of rows with ink within it (a cave's roof and floor, clear between), and
+ * whether all are opaque.
+ */
 interface PictureInk {
   readonly box: PixelBox | null;
+  readonly bands: readonly PixelBox[];
   readonly opaque: boolean;
+}
+
+/** Clear rows that part two bands of ink. */
+const INK_BAND_GAP_ROWS = 8;
+
+function inkAllOver(width: number, height: number, opaque: boolean): PictureInk {
+  const box = { left: 0, top: 0, right: width, bottom: height };
+  return { box, bands: [box], opaque };
 }
 
 /** A picture's ink, read from its pixels; ink all over and not opaque when it cannot be read. */
 function readInk(image: CanvasImageSource, createCanvas: CreateCanvas): PictureInk {
   const { width, height } = imageSize(image);
   const data = readPixels(image, createCanvas);
-  if (!data) return { box: { left: 0, top: 0, right: width, bottom: height }, opaque: false };
-  let left = width;
-  let right = 0;
-  let top = height;
-  let bottom = 0;
+  if (!data) return inkAllOver(width, height, false);
   let opaque = true;
+  const bands: PixelBox[] = [];
+  let band: { left: number; top: number; right: number; bottom: number } | null = null;
   for (let y = 0; y < height; y++) {
+    let left = width;
+    let right = 0;
     for (let x = 0; x < width; x++) {
       const alpha = data[(y * width + x) * 4 + 3];
       if (alpha !== 255) opaque = false;
       if (alpha === 0) continue;
       if (x < left) left = x;
-      if (x >= right) right = x + 1;
-      if (y < top) top = y;
-      bottom = y + 1;
+      right = x + 1;
+    }
+    if (right === 0) continue;
+    if (band && y - band.bottom < INK_BAND_GAP_ROWS) {
+      band.left = Math.min(band.left, left);
+      band.right = Math.max(band.right, right);
+      band.bottom = y + 1;
+    } else {
+      band = { left, top: y, right, bottom: y + 1 };
+      bands.push(band);
     }
   }
-  return { box: right > left ? { left, top, right, bottom } : null, opaque };
+  const box = bands.reduce<PixelBox | null>(
+    (all, each) =>
+      all ? { left: Math.min(all.left, each.left), top: all.top, right: Math.max(all.right, each.right), bottom: each.bottom } : each,
+    null,
+  );
+  return { box, bands, opaque };
 }

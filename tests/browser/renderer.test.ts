@@ -349,6 +349,22 @@ describe('the renderer on a budget', () => {
     expect(worstDifferenceFromWhole(canvas, strip, { x: 0, y: 0, width: 1200, height: 600 })).toBeLessThanOrEqual(2);
   });
 
+  it('keeps a picture with ink at its top and bottom only (a cave\'s roof and floor) as two bands, the same on every pixel', () => {
+    // 100 x 40 pixels: a roof in rows 0 to 5 and a floor in rows 36 to 39, clear between; 15 canvas pixels a row.
+    const cave = createCanvas(100, 40);
+    const caveCtx = cave.getContext('2d');
+    for (let x = 0; x < 100; x += 4) {
+      caveCtx.fillStyle = `rgba(${x * 2}, 60, ${255 - x * 2}, ${0.4 + x / 200})`;
+      caveCtx.fillRect(x, 0, 4, 2 + (x % 3) * 2);
+      caveCtx.fillRect(x, 36 + (x % 2), 4, 4);
+    }
+    const { frame, held, canvas } = watchedRenderer({ 'cave.png': cave }, 12);
+    frame([place(sprite('front', 'cave.png'), { x: 0, y: 0, z: 1, width: 100, height: 50 })]);
+    // Rows 0..6 and 36..40, each widened by what the filter reaches (32 canvas pixels).
+    expect(held()).toEqual([[1024, 122], [176, 122], [1024, 92], [176, 92]]);
+    expect(worstDifferenceFromWhole(canvas, cave, { x: 0, y: 0, width: 1200, height: 600 })).toBeLessThanOrEqual(2);
+  });
+
   it('lets columns go once out of view for a while, and at once those a new scene does not draw', () => {
     const { frame, switchScene, held } = watchedRenderer({ 'wide.png': picture(RED, BLUE), 'other.png': picture(BLUE, RED) }, 12);
     // Columns of 1024 pixels: 85.3 units.
