@@ -10,8 +10,9 @@
 
 import type { Instance } from '../platform/instance';
 import { drawPlate, planPlate, type DialogueBoxParts } from './dialoguePlate';
-import { imageSize, isOpaquePicture, readPixels, type ImageStore } from './images';
+import { imageSize, isOpaquePicture, type ImageStore } from './images';
 import { mergeBoxes, PictureChanges, type PixelBox } from './pictureChanges';
+import { inkAllOver, InkReader, type PictureInk } from './pictureInk';
 
 /** What the renderer reads of a scene. */
 export interface DrawableScene {
@@ -80,8 +81,6 @@ const TILES_MAX_CANVASES = 6;
 const TILES_MADE_PER_FRAME_CANVASES = 1;
 /** A big picture that turned to another picture within this many frames is drawn by its slice. */
 const CHANGED_PICTURE_FRAMES = 120;
-/** A translucent picture of at most this many pixels is read once for where it has ink; a bigger one would take a frame's time. */
-const INK_READ_MAX_PIXELS = 512 * 1024;
 
 /** Texts of several lines are spaced by this many character sizes. */
 export const TEXT_LINE_HEIGHT_EM = 1.15;
@@ -136,6 +135,7 @@ export class Renderer {
   private lastStackKey = '';
   private readonly shownPictures = new WeakMap<Instance, { file: string; since: number }>();
   private readonly changes: PictureChanges;
+  private readonly inkReader: InkReader;
   /** Where an animation's frames differ, on the canvas at one drawn size, by the animation's files. */
   private readonly changesOnCanvas = new Map<string, { width: number; height: number; boxes: readonly PixelBox[] }>();
   private frameCount = 0;
@@ -149,6 +149,7 @@ export class Renderer {
   ) {
     this.tiles = new ScaledTiles(createCanvas);
     this.changes = new PictureChanges(createCanvas);
+    this.inkReader = new InkReader(createCanvas);
     // A picture let go takes its scaled columns with it.
     images.onRelease?.((image) => this.tiles.forget(image));
     const [r, g, b] = settings.background;
@@ -431,19 +432,19 @@ export class Renderer {
     const x = Math.round((instance.x - view.left) * view.scaleX);
     const y = Math.round((instance.y - view.top) * view.scaleY);
     const limits = tileLimits(canvasPixels);
-    const bands = this.inkBandsOnCanvas(file, image, size);
-    if (bands.length < 2) return this.tiles.draw(this.context, pictureSource(image, size), size, x, y, this.canvasBox(), limits);
-    // Only its bands of ink are kept and copied: the clear rows between them are neither.
-    this.drawBoxes(image, size, bands, { x, y, instance, view, limits });
+    const boxes = this.inkBoxesOnCanvas(file, image, size);
+    if (boxes.length < 2) return this.tiles.draw(this.context, pictureSource(image, size), size, x, y, this.canvasBox(), limits);
+    // Only its boxes of ink are kept and copied: the clear parts between them are neither.
+    this.drawBoxes(image, size, boxes, { x, y, instance, view, limits });
     return true;
   }
 
-  /** A picture's bands of ink on the canvas at `size`, widened by what the filter reaches, apart from one another. */
-  private inkBandsOnCanvas(file: string, image: CanvasImageSource, size: TiledSize): readonly PixelBox[] {
-    const { bands } = this.inkOf(file, image);
-    if (bands.length < 2) return bands;
+  /** A picture's boxes of ink on the canvas at `size`, widened by what the filter reaches, apart from one another. */
+  private inkBoxesOnCanvas(file: string, image: CanvasImageSource, size: TiledSize): readonly PixelBox[] {
+    const boxes = this.inkOf(file, image)?.boxes ?? [];
+    if (boxes.length < 2) return boxes;
     const own = imageSize(image);
-    return mergeBoxes(bands.map((band) => inkOnCanvas(band, own, size.width, size.height)).filter((box): box is PixelBox => box !== null));
+    return mergeBoxes(boxes.map((box) => inkOnCanvas(box, own, size.width, size.height)).filter((box): box is PixelBox => box !== null));
   }
 
   /**
@@ -495,7 +496,9 @@ export class Renderer {
     const size = this.tiledSize(firstPicture, first, instance, view);
     if (size === null || size === 'clear') return false;
     const image = this.images.get(file) as CanvasImageSource;
-    const opaque = files.every((name, index) => this.inkOf(name, pictures[index] as CanvasImageSource).opaque);
+    const inks = files.map((name, index) => this.inkOf(name, pictures[index] as CanvasImageSource));
+    if (!inks.every((ink) => ink !== null)) return false;
+    const opaque = inks.every((ink) => ink?.opaque);
     const boxes = this.changeBoxesOnCanvas(files, changes, firstPicture, size);
     const x = Math.round((instance.x - view.left) * view.scaleX);
     const y = Math.round((instance.y - view.top) * view.scaleY);
@@ -528,13 +531,18 @@ export class Renderer {
     return boxes;
   }
 
-  /** How a big picture is kept in columns: null when it is too tall for them, 'clear' when it has no ink. */
+  /**
+   * How a big picture is kept in columns: null when it is too tall for them or its ink is still
+   * being read, 'clear' when it has no ink.
+   */
   private tiledSize(image: CanvasImageSource, file: string, instance: Instance, view: ViewInPixels): TiledSize | 'clear' | null {
     const width = Math.round(instance.width * view.scaleX);
     const height = Math.round(instance.height * view.scaleY);
     if (height > this.context.canvas.height * TILED_MAX_HEIGHT_CANVASES) return null;
     const ink = this.inkOf(file, image);
-    const box = ink.box && inkOnCanvas(ink.box, imageSize(image), width, height);
+    if (!ink) return null;
+    const all = ink.boxes.reduce<PixelBox | null>((around, box) => (around ? unionOf(around, box) : box), null);
+    const box = all && inkOnCanvas(all, imageSize(image), width, height);
     return box ? { width, height, ink: box, opaque: ink.opaque } : 'clear';
   }
 
@@ -542,16 +550,13 @@ export class Renderer {
     return { left: 0, top: 0, right: this.context.canvas.width, bottom: this.context.canvas.height };
   }
 
-  /** What is known of a picture's ink: read once per file if it is small enough to read at once, else taken as ink all over. */
-  private inkOf(file: string, image: CanvasImageSource): PictureInk {
-    let ink = this.inks.get(file);
-    if (!ink) {
-      const { width, height } = imageSize(image);
-      if (this.opaqueFiles.get(file) === true) ink = inkAllOver(width, height, true);
-      else if (width * height <= INK_READ_MAX_PIXELS) ink = readInk(image, this.createCanvas);
-      else ink = inkAllOver(width, height, false);
-      this.inks.set(file, ink);
-    }
+  /** What is known of a picture's ink, read once per file (a big picture over a few frames); null while it is being read. */
+  private inkOf(file: string, image: CanvasImageSource): PictureInk | null {
+    const known = this.inks.get(file);
+    if (known) return known;
+    const { width, height } = imageSize(image);
+    const ink = this.opaqueFiles.get(file) === true ? inkAllOver(width, height, true) : this.inkReader.read(file, image);
+    if (ink) this.inks.set(file, ink);
     return ink;
   }
 
@@ -856,6 +861,10 @@ function redrawBox(instance: Instance, view: ViewInPixels, canvas: { width: numb
   return box.right > box.left && box.bottom > box.top ? box : null;
 }
 
+function unionOf(a: PixelBox, b: PixelBox): PixelBox {
+  return { left: Math.min(a.left, b.left), top: Math.min(a.top, b.top), right: Math.max(a.right, b.right), bottom: Math.max(a.bottom, b.bottom) };
+}
+
 function boxKey(box: PixelBox): string {
   return `${box.left},${box.top},${box.right},${box.bottom}`;
 }
@@ -884,59 +893,4 @@ function smoothingFor(image: CanvasImageSource, size: { readonly width: number; 
 
 function tileLimits(canvasPixels: number): TileLimits {
   return { held: canvasPixels * TILES_MAX_CANVASES, perFrame: canvasPixels * TILES_MADE_PER_FRAME_CANVASES };
-}
-
-/**
- * Where a picture has ink, in its own pixels: the box around every pixel not wholly clear (null
- * if none is), the bands of rows with ink within it (a cave's roof and floor, clear between), and
- * whether all are opaque.
- */
-interface PictureInk {
-  readonly box: PixelBox | null;
-  readonly bands: readonly PixelBox[];
-  readonly opaque: boolean;
-}
-
-/** Clear rows that part two bands of ink. */
-const INK_BAND_GAP_ROWS = 8;
-
-function inkAllOver(width: number, height: number, opaque: boolean): PictureInk {
-  const box = { left: 0, top: 0, right: width, bottom: height };
-  return { box, bands: [box], opaque };
-}
-
-/** A picture's ink, read from its pixels; ink all over and not opaque when it cannot be read. */
-function readInk(image: CanvasImageSource, createCanvas: CreateCanvas): PictureInk {
-  const { width, height } = imageSize(image);
-  const data = readPixels(image, createCanvas);
-  if (!data) return inkAllOver(width, height, false);
-  let opaque = true;
-  const bands: PixelBox[] = [];
-  let band: { left: number; top: number; right: number; bottom: number } | null = null;
-  for (let y = 0; y < height; y++) {
-    let left = width;
-    let right = 0;
-    for (let x = 0; x < width; x++) {
-      const alpha = data[(y * width + x) * 4 + 3];
-      if (alpha !== 255) opaque = false;
-      if (alpha === 0) continue;
-      if (x < left) left = x;
-      right = x + 1;
-    }
-    if (right === 0) continue;
-    if (band && y - band.bottom < INK_BAND_GAP_ROWS) {
-      band.left = Math.min(band.left, left);
-      band.right = Math.max(band.right, right);
-      band.bottom = y + 1;
-    } else {
-      band = { left, top: y, right, bottom: y + 1 };
-      bands.push(band);
-    }
-  }
-  const box = bands.reduce<PixelBox | null>(
-    (all, each) =>
-      all ? { left: Math.min(all.left, each.left), top: all.top, right: Math.max(all.right, each.right), bottom: each.bottom } : each,
-    null,
-  );
-  return { box, bands, opaque };
 }

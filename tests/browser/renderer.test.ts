@@ -365,6 +365,25 @@ describe('the renderer on a budget', () => {
     expect(worstDifferenceFromWhole(canvas, cave, { x: 0, y: 0, width: 1200, height: 600 })).toBeLessThanOrEqual(2);
   });
 
+  it('reads the ink of a picture too big to read at once over two frames, drawing it by its slice meanwhile, then keeps only its two far spots', () => {
+    // 1200 x 500 pixels drawn 1200 x 600 (a bridge's two ends over a wide cave): clear but for
+    // two spots in the same rows, far apart.
+    const bridge = createCanvas(1200, 500);
+    const bridgeCtx = bridge.getContext('2d');
+    bridgeCtx.fillStyle = 'rgba(140, 90, 40, 0.9)';
+    bridgeCtx.fillRect(100, 300, 200, 40);
+    bridgeCtx.fillRect(900, 300, 200, 40);
+    const { frame, held, drawn, canvas } = watchedRenderer({ 'bridge.png': bridge }, 12);
+    const instance = place(sprite('pass', 'bridge.png'), { x: 0, y: 0, z: 1, width: 100, height: 50 });
+    frame([instance]);
+    expect(drawn).toContain(bridge);
+    frame([instance]);
+    expect(drawn).not.toContain(bridge);
+    // Each spot widened by what the filter reaches: 4 canvas pixels across, 5 down.
+    expect(held()).toEqual([[208, 58], [208, 58]]);
+    expect(worstDifferenceFromWhole(canvas, bridge, { x: 0, y: 0, width: 1200, height: 600 })).toBeLessThanOrEqual(2);
+  });
+
   it('lets columns go once out of view for a while, and at once those a new scene does not draw', () => {
     const { frame, switchScene, held } = watchedRenderer({ 'wide.png': picture(RED, BLUE), 'other.png': picture(BLUE, RED) }, 12);
     // Columns of 1024 pixels: 85.3 units.

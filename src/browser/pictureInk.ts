@@ -1,0 +1,108 @@
+// Where a picture has ink: the boxes around its parts that are not wholly clear (a cave's roof
+// and floor, the two ends of a bridge), read from its pixels once, and whether every pixel is
+// opaque. A big picture is read a band of rows per call, so that no frame takes long.
+
+import { imageSize, readPixels } from './images';
+import type { PixelBox } from './pictureChanges';
+
+/** The boxes with ink in a picture's own pixels, apart from one another (none if it is clear), and whether all of its pixels are opaque. */
+export interface PictureInk {
+  readonly boxes: readonly PixelBox[];
+  readonly opaque: boolean;
+}
+
+type CreateCanvas = (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas;
+
+/** Pixels read in one call: a picture of at most this many is read at once. */
+export const INK_READ_PIXELS_PER_CALL = 512 * 1024;
+/** Clear rows that part two bands of ink, and clear columns that part two boxes in a band. */
+const GAP_ROWS = 8;
+const GAP_COLUMNS = 64;
+
+interface Band {
+  top: number;
+  bottom: number;
+  /** One byte per column of the picture, set where the band has ink. */
+  readonly columns: Uint8Array;
+}
+
+interface Reading {
+  readonly width: number;
+  readonly height: number;
+  nextRow: number;
+  opaque: boolean;
+  readonly bands: Band[];
+}
+
+/** Ink all over: what is taken of a picture that cannot be read. */
+export function inkAllOver(width: number, height: number, opaque: boolean): PictureInk {
+  return { boxes: width > 0 && height > 0 ? [{ left: 0, top: 0, right: width, bottom: height }] : [], opaque };
+}
+
+export class InkReader {
+  private readonly reading = new Map<string, Reading>();
+
+  constructor(private readonly createCanvas: CreateCanvas) {}
+
+  /** The ink of `file`'s picture; null while it is still being read, each call reading one more band. */
+  read(file: string, image: CanvasImageSource): PictureInk | null {
+    const { width, height } = imageSize(image);
+    let reading = this.reading.get(file);
+    if (!reading || reading.width !== width || reading.height !== height) {
+      reading = { width, height, nextRow: 0, opaque: true, bands: [] };
+      this.reading.set(file, reading);
+    }
+    const rows = { top: reading.nextRow, count: Math.max(1, Math.floor(INK_READ_PIXELS_PER_CALL / Math.max(1, width))) };
+    const data = readPixels(image, this.createCanvas, rows);
+    if (!data) {
+      this.reading.delete(file);
+      return inkAllOver(width, height, false);
+    }
+    const words = new Uint32Array(data.buffer, data.byteOffset, data.length / 4);
+    const count = words.length / width;
+    for (let row = 0; row < count; row++) markRow(reading, words, row, rows.top + row);
+    reading.nextRow = rows.top + count;
+    if (reading.nextRow < height) return null;
+    this.reading.delete(file);
+    return { boxes: reading.bands.flatMap(boxesOfBand), opaque: reading.opaque };
+  }
+}
+
+function markRow(reading: Reading, words: Uint32Array, row: number, y: number): void {
+  const { width, bands } = reading;
+  const start = row * width;
+  let band = bands[bands.length - 1];
+  let inked = false;
+  for (let x = 0; x < width; x++) {
+    const alpha = (words[start + x] as number) >>> 24;
+    if (alpha !== 255) reading.opaque = false;
+    if (alpha === 0) continue;
+    if (!inked) {
+      inked = true;
+      if (!band || y - band.bottom >= GAP_ROWS) {
+        band = { top: y, bottom: y + 1, columns: new Uint8Array(width) };
+        bands.push(band);
+      }
+      band.bottom = y + 1;
+    }
+    (band as Band).columns[x] = 1;
+  }
+}
+
+/** A band's runs of columns with ink, parted where GAP_COLUMNS or more are clear. */
+function boxesOfBand(band: Band): PixelBox[] {
+  const boxes: PixelBox[] = [];
+  let left = -1;
+  let right = -1;
+  band.columns.forEach((inked, x) => {
+    if (!inked) return;
+    if (left >= 0 && x - right >= GAP_COLUMNS) {
+      boxes.push({ left, top: band.top, right, bottom: band.bottom });
+      left = -1;
+    }
+    if (left < 0) left = x;
+    right = x + 1;
+  });
+  if (left >= 0) boxes.push({ left, top: band.top, right, bottom: band.bottom });
+  return boxes;
+}
