@@ -14,7 +14,7 @@ export interface PictureInk {
 type CreateCanvas = (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas;
 
 /** Pixels read in one call: a picture of at most this many is read at once. */
-export const INK_READ_PIXELS_PER_CALL = 512 * 1024;
+const INK_READ_PIXELS_PER_CALL = 512 * 1024;
 /** Clear rows that part two bands of ink, and clear columns that part two boxes in a band. */
 const GAP_ROWS = 8;
 const GAP_COLUMNS = 64;
