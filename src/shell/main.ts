@@ -103,9 +103,18 @@ function startGame(app: AudioShell): Promise<Game> {
     pictures.follow(game.shown?.name ?? null, game.scene.name);
     return pictures.ready(game.scene.name);
   };
-  let firstFrameDrawn: () => void = () => {};
-  /** Settles once the title's first frame is drawn: what the title does not need waits for it. */
-  const titleShown = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
+  let titleOnScreen: () => void = () => {};
+  /**
+   * Settles once the title's first frame is on the screen: what the title does not need waits
+   * for it. Settled from the frame's own callback it would run before the frame is handed to
+   * the screen (the effects' audio context alone takes tens of milliseconds to make), so it
+   * waits for a task after the next frame's start.
+   */
+  const titleShown = new Promise<void>((resolve) => (titleOnScreen = resolve));
+  let firstFrameDrawn = (): void => {
+    firstFrameDrawn = () => {};
+    win.requestAnimationFrame(() => win.setTimeout(titleOnScreen, 0));
+  };
   /** Pictures every scene with the hero may show: his poses in the air. */
   const alwaysShown = Object.values(HERO_AIRBORNE_PICTURES);
   let loadingShown = false;

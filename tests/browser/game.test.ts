@@ -262,6 +262,41 @@ describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
       await context.close();
     });
 
+    it("makes the sound effects' audio context only in a later task than the title's first frame, which it would hold off the screen", async () => {
+      const { context, page } = await openGame({
+        pausedClock: false,
+        initScript: () => {
+          // Animation frames counted by their time; the effects' context is the interactive one.
+          const record = { frames: 0, titleFrame: -1, effectsFrame: -1 };
+          Object.assign(window, { audioRecord: record });
+          let lastTime = -1;
+          const request = window.requestAnimationFrame.bind(window);
+          window.requestAnimationFrame = (callback) =>
+            request((time) => {
+              if (time !== lastTime) {
+                lastTime = time;
+                record.frames++;
+              }
+              callback(time);
+              if (record.titleFrame < 0 && (window.game?.frame ?? 0) >= 1) record.titleFrame = record.frames;
+            });
+          const Original = window.AudioContext;
+          window.AudioContext = class extends Original {
+            constructor(options?: AudioContextOptions) {
+              super(options);
+              if (options?.latencyHint === 'interactive' && record.effectsFrame < 0) record.effectsFrame = record.frames;
+            }
+          };
+        },
+      });
+      type AudioRecord = { titleFrame: number; effectsFrame: number };
+      await page.waitForFunction(() => (window as unknown as { audioRecord: AudioRecord }).audioRecord.effectsFrame >= 0, null, { timeout: 20_000 });
+      const record = await page.evaluate(() => (window as unknown as { audioRecord: AudioRecord }).audioRecord);
+      expect(record.titleFrame).toBeGreaterThan(0);
+      expect(record.effectsFrame).toBeGreaterThan(record.titleFrame);
+      await context.close();
+    });
+
     it('waits for the phone shell\'s "deviceready", hides the splash screen and marks the indicator', async () => {
       const { context, page, logs } = await openGame({
         pausedClock: false,
