@@ -1,10 +1,12 @@
-// The game's pictures: every file fetched at start-up and kept as it came (encoded, a few
-// megabytes), and decoded only while the scene shown or one next to it needs it. Every
-// picture of the game decoded at once would take a few hundred megabytes of a phone's memory;
-// one scene with its neighbours takes at most about 40.
+// The game's pictures: every file fetched at start-up (in one pack, where there is one) and
+// kept as it came (encoded, a few megabytes), and decoded only while the scene shown or one
+// next to it needs it. Every picture of the game decoded at once would take a few hundred
+// megabytes of a phone's memory; one scene with its neighbours takes at most about 40.
 //
 // A picture that cannot be loaded or decoded is reported once and left out: the game runs on
 // and simply does not draw it.
+
+import { PackReader, type PackedPicture } from './picturePack';
 
 export interface ImageStore {
   /** The decoded picture of a file; undefined while it is not decoded, or if it is missing. */
@@ -22,20 +24,31 @@ interface DecodedPicture {
 
 /** Fetches a file; rejects on a network failure or a refusal (the browser's `fetch` by default). */
 export type FetchFile = (url: string, init: { signal: AbortSignal }) => Promise<{ ok: boolean; status: number; blob(): Promise<Blob> }>;
+/** Fetches the pictures' pack, whose body is read as it streams in (the browser's `fetch` by default). */
+export type FetchPack = (
+  url: string,
+  init: { signal: AbortSignal },
+) => Promise<{ ok: boolean; status: number; body: ReadableStream<Uint8Array> | null; arrayBuffer(): Promise<ArrayBuffer> }>;
 /** Decodes a fetched file into a picture (the browser's `createImageBitmap` by default). */
 export type DecodeFile = (blob: Blob) => Promise<DecodedPicture & CanvasImageSource>;
 
 export interface ImageLoadOptions {
   /** Folder the files lie in; the page's own folder by default. */
   readonly baseUrl: string;
-  /** Whole percent of the files settled (fetched or failed), 0 first and 100 last. */
+  /**
+   * Whole percent loaded, 0 first and 100 last, never backwards: of the pack's bytes, or of the
+   * files settled (fetched or failed) where they come one by one.
+   */
   readonly onProgress: (percent: number) => void;
   readonly warn: (message: string) => void;
   /** Fetched and decoded first, and decoded before loading ends: what the first frame shows. */
   readonly first?: ReadonlySet<string>;
+  /** The pictures' pack, by its name beside the pictures: every picture in one request. */
+  readonly pack?: string;
   readonly fetchFile?: FetchFile;
+  readonly fetchPack?: FetchPack;
   readonly decode?: DecodeFile;
-  /** A picture that has not arrived after this long counts as failed, milliseconds. */
+  /** A picture that has not arrived this long after loading began counts as failed, milliseconds. */
   readonly timeoutMs?: number;
 }
 
@@ -56,12 +69,15 @@ function loadingPercent(settled: number, total: number): number {
 
 type Decoded = DecodedPicture & CanvasImageSource;
 
+/** A file as fetched: a Blob of its own, or its place in the pack's, sliced out only to be decoded. */
+type Encoded = Blob | { readonly within: Blob; readonly start: number; readonly end: number; readonly type: string };
+
 /**
  * The pictures as fetched, and those decoded now. `keep` says which should be decoded: the
  * others are closed, the missing ones decoded in the background.
  */
 export class PictureStore implements ImageStore {
-  private readonly encoded = new Map<string, Blob>();
+  private readonly encoded = new Map<string, Encoded>();
   private readonly decoded = new Map<string, Decoded>();
   private readonly decoding = new Map<string, Promise<void>>();
   /** Files that will never be drawn: not fetched, or not a picture. */
@@ -138,6 +154,12 @@ export class PictureStore implements ImageStore {
     if (this.wanted.has(file)) this.startDecoding(file);
   }
 
+  /** A file that came inside `pack`, from byte `start` to `end`; decoded at once if it is wanted. */
+  addPart(file: string, pack: Blob, start: number, end: number, type: string): void {
+    this.encoded.set(file, { within: pack, start, end, type });
+    if (this.wanted.has(file)) this.startDecoding(file);
+  }
+
   /** A file that could not be fetched: it counts as settled and is never asked for again. */
   markFailed(file: string): void {
     this.failed.add(file);
@@ -148,8 +170,9 @@ export class PictureStore implements ImageStore {
   }
 
   private startDecoding(file: string): void {
-    const blob = this.encoded.get(file);
-    if (!blob || this.decoded.has(file) || this.decoding.has(file) || this.failed.has(file)) return;
+    const encoded = this.encoded.get(file);
+    if (!encoded || this.decoded.has(file) || this.decoding.has(file) || this.failed.has(file)) return;
+    const blob = encoded instanceof Blob ? encoded : encoded.within.slice(encoded.start, encoded.end, encoded.type);
     const done = this.decode(blob).then(
       (picture) => {
         this.decoding.delete(file);
@@ -194,52 +217,139 @@ function browserFetch(url: string, init: { signal: AbortSignal }): ReturnType<Fe
   return fetch(url, init);
 }
 
+function browserFetchPack(url: string, init: { signal: AbortSignal }): ReturnType<FetchPack> {
+  return fetch(url, init);
+}
+
 function browserDecode(blob: Blob): Promise<Decoded> {
   return createImageBitmap(blob);
 }
 
 /**
- * Fetches every file, `first` ones first, reporting progress after each; those of `first`
+ * Fetches every file, `first` ones first, reporting progress as they come; those of `first`
  * are decoded as they arrive, and loading ends once they are. Every other picture stays
  * encoded until `keep` asks for it.
+ *
+ * With a `pack`, the pictures come in that one file, the percentage counting its bytes; what
+ * it does not bring (a pack missing, refused, damaged or cut short, or one that lacks a
+ * picture) is then fetched file by file. Either way, a picture not there once the wait is
+ * over counts as failed.
  */
 export async function loadImages(files: readonly string[], options: ImageLoadOptions): Promise<PictureStore> {
   const first = options.first ?? new Set<string>();
   const unique = [...new Set(files)].sort((a, b) => Number(first.has(b)) - Number(first.has(a)));
   const store = new PictureStore(options.decode ?? browserDecode, options.warn);
   store.keep(first);
-  const fetchFile = options.fetchFile ?? browserFetch;
-  let settled = 0;
-  options.onProgress(loadingPercent(0, unique.length));
+  const pending = new Set(unique);
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, options.timeoutMs ?? IMAGE_TIMEOUT_MS);
 
-  const loadOne = async (file: string): Promise<void> => {
-    const abort = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, options.timeoutMs ?? IMAGE_TIMEOUT_MS);
+  let shown = -1;
+  /** Never backwards, and 100 only once every picture is settled. */
+  const report = (percent: number): void => {
+    const next = Math.max(shown, pending.size > 0 ? Math.min(percent, 99) : 100);
+    if (next === shown) return;
+    shown = next;
+    options.onProgress(next);
+  };
+  const reportSettled = (): void => report(loadingPercent(unique.length - pending.size, unique.length));
+  report(0);
+
+  if (options.pack && pending.size > 0) {
     try {
+      await readPack(
+        fileUrl(options.pack, options.baseUrl),
+        options.fetchPack ?? browserFetchPack,
+        abort.signal,
+        (name) => first.has(name) && pending.has(name),
+        (name, picture) => {
+          if (!pending.delete(name)) return;
+          if (picture instanceof Blob) store.add(name, picture);
+          else store.addPart(name, picture.pack, picture.start, picture.end, picture.type);
+        },
+        report,
+      );
+    } catch (error) {
+      // The pictures it did not bring are fetched one by one below; a wait that is over fails them there.
+      if (!timedOut) options.warn(`The pictures' pack could not be loaded; the pictures are fetched one by one (${String(error)}).`);
+    }
+    reportSettled();
+  }
+
+  const fetchFile = options.fetchFile ?? browserFetch;
+  const loadOne = async (file: string): Promise<void> => {
+    try {
+      if (timedOut) throw new Error('too late');
       const response = await fetchFile(fileUrl(file, options.baseUrl), { signal: abort.signal });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      store.add(file, await response.blob());
+      const blob = await response.blob();
+      pending.delete(file);
+      store.add(file, blob);
     } catch (error) {
+      pending.delete(file);
       store.markFailed(file);
       options.warn(
         timedOut
           ? `The picture "${file}" did not arrive in time; the game runs without it.`
           : `The picture "${file}" could not be loaded; the game runs without it (${String(error)}).`,
       );
-    } finally {
-      clearTimeout(timer);
     }
-    settled++;
-    options.onProgress(loadingPercent(settled, unique.length));
+    reportSettled();
   };
 
-  await Promise.all(unique.map(loadOne));
+  await Promise.all([...pending].map(loadOne));
+  clearTimeout(timer);
   await store.whenReady(first);
   return store;
+}
+
+/**
+ * Streams the pack at `url`, reporting the percentage of its bytes read. A picture of `early`
+ * is handed on as soon as it is complete; the others once the stream ends, as slices of one
+ * Blob of the pack, even when the stream breaks off (those complete by then).
+ */
+async function readPack(
+  url: string,
+  fetchPack: FetchPack,
+  signal: AbortSignal,
+  early: (name: string) => boolean,
+  onPicture: (name: string, picture: Blob | { pack: Blob; start: number; end: number; type: string }) => void,
+  onProgress: (percent: number) => void,
+): Promise<void> {
+  const response = await fetchPack(url, { signal });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  const reader = new PackReader();
+  const later: PackedPicture[] = [];
+  const take = (chunk: Uint8Array): void => {
+    for (const picture of reader.push(chunk)) {
+      if (early(picture.name)) onPicture(picture.name, reader.pictureBlob(picture));
+      else later.push(picture);
+    }
+    const total = reader.totalBytes;
+    if (total) onProgress(Math.floor((Math.min(reader.receivedBytes, total) * 100) / total));
+  };
+  try {
+    if (response.body) {
+      const stream = response.body.getReader();
+      for (;;) {
+        const { done, value } = await stream.read();
+        if (done) break;
+        take(value);
+      }
+    } else {
+      take(new Uint8Array(await response.arrayBuffer()));
+    }
+  } finally {
+    if (later.length > 0) {
+      const pack = reader.takeAll();
+      for (const picture of later) onPicture(picture.name, { pack, start: picture.start, end: picture.end, type: picture.type });
+    }
+  }
+  reader.finish();
 }
 
 /** A JPEG has no transparency; any other picture is opaque only if every one of its pixels is. */

@@ -10,6 +10,7 @@ import { CONTROLLER_KEYS, PAD_GAMEPAD, PAD_KEYS } from '../content/controls';
 import { DIALOGUE_BOX } from '../content/sharedObjects';
 import { gameDescription } from '../content/index';
 import type { Game } from '../platform/game';
+import type { SceneName } from '../content/types';
 import { FrameClock } from '../platform/clock';
 import { FocusGate } from '../browser/focus';
 import { FullscreenRequest } from '../browser/fullscreen';
@@ -26,7 +27,7 @@ import { createWayOut, startNewGame } from '../wayOut';
 import { installAudioShell, type AudioShell } from './app';
 import { hideSplashScreen, shellEnvironment } from './environment';
 import { FeelDecoration } from '../browser/feelDecoration';
-import { HERO_AIRBORNE_PICTURES, MotionTouches } from '../feel/motion';
+import { MotionTouches } from '../feel/motion';
 import { SOUND_STORAGE_KEY, startGameFeel } from './feel';
 import { drawLoading } from './loadingDisplay';
 import { consoleLog } from './log';
@@ -48,7 +49,7 @@ import { onShellReady } from './shellReady';
 import { runStartUp } from './startUp';
 import { storageNotice } from './storageNotice';
 import { ScenePictures } from './scenePictures';
-import { picturesToKeep } from '../content/exits';
+import { ALWAYS_SHOWN, PICTURE_PACK_FILE, firstFramePictures, picturesToLoad } from './pictureList';
 
 declare global {
   interface Window {
@@ -100,9 +101,16 @@ function startGame(app: AudioShell): Promise<Game> {
   /** Which pictures the game needs now asked for; false while the scene to run has not got them yet. */
   const picturesReady = (game: Game): boolean => {
     if (!pictures) return true;
-    pictures.follow(game.shown?.name ?? null, game.scene.name);
+    followPictures(game.shown?.name ?? null, game.scene.name);
     return pictures.ready(game.scene.name);
   };
+  /**
+   * Until the title's first frame is on the screen, only the pictures of the scene that runs are
+   * kept: asking for the neighbours' (each sliced out of the pack, then decoding) takes tens of
+   * milliseconds, which the first frame would wait for.
+   */
+  let neighboursWait = true;
+  const followPictures = (shown: SceneName | null, current: SceneName): void => pictures?.follow(neighboursWait ? null : shown, current);
   let titleOnScreen: () => void = () => {};
   /**
    * Settles once the title's first frame is on the screen: what the title does not need waits
@@ -115,8 +123,6 @@ function startGame(app: AudioShell): Promise<Game> {
     firstFrameDrawn = () => {};
     win.requestAnimationFrame(() => win.setTimeout(titleOnScreen, 0));
   };
-  /** Pictures every scene with the hero may show: his poses in the air. */
-  const alwaysShown = Object.values(HERO_AIRBORNE_PICTURES);
   let loadingShown = false;
   let debugGame: Game | null = null;
   /** What a resize draws: the loading display first, the scene once the game runs. */
@@ -219,14 +225,13 @@ function startGame(app: AudioShell): Promise<Game> {
       pollGamepads = gamepadPoller({ getGamepads: () => padsThisFrame }, game.input, focus, PAD_GAMEPAD);
     },
     loadResources: async (onProgress) => {
-      const first = picturesToKeep(gameDescription, null, gameDescription.scenes[0]?.name ?? 'start');
-      for (const file of alwaysShown) first.add(file);
+      const first = firstFramePictures(gameDescription);
       const [loaded] = await Promise.all([
-        loadImages([...gameDescription.resources.map((resource) => resource.file), ...alwaysShown], { baseUrl, onProgress, warn, first }),
+        loadImages(picturesToLoad(gameDescription), { baseUrl, onProgress, warn, first, pack: PICTURE_PACK_FILE }),
         loadFont(document, fontFamily(gameDescription.font), gameDescription.font, baseUrl, warn),
       ]);
       images = loaded;
-      pictures = new ScenePictures(loaded, gameDescription, alwaysShown, () => performance.now());
+      pictures = new ScenePictures(loaded, gameDescription, ALWAYS_SHOWN, () => performance.now());
       if (debug) {
         win.pictures = {
           decodedBytes: () => loaded.decodedBytes,
@@ -269,14 +274,18 @@ function startGame(app: AudioShell): Promise<Game> {
         const shown = game.shown;
         if (!shown) return;
         if (pictures && !pictures.ready(shown.name)) {
-          pictures.follow(shown.name, game.scene.name);
+          followPictures(shown.name, game.scene.name);
           return;
         }
         renderer.draw(shown);
         firstFrameDrawn();
         // Once the scene is drawn, its neighbours' pictures are asked for.
-        pictures?.follow(shown.name, game.scene.name);
+        followPictures(shown.name, game.scene.name);
       };
+      void titleShown.then(() => {
+        neighboursWait = false;
+        followPictures(game.shown?.name ?? null, game.scene.name);
+      });
       const menu = openMenu(game, surface);
       startLoop({
         win,

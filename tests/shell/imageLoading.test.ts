@@ -3,7 +3,8 @@
 // A picture that never answers counts as failed after a generous wait.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadImages, PictureStore, type DecodeFile, type FetchFile } from '../../src/browser/images';
+import { loadImages, PictureStore, type DecodeFile, type FetchFile, type FetchPack } from '../../src/browser/images';
+import { encodePicturePack } from '../../src/browser/picturePack';
 
 /** A decoded stand-in: its file's name, and whether it was closed. */
 interface FakePicture {
@@ -32,7 +33,8 @@ function fakeBrowser() {
     return Promise.resolve({ ok: !missing, status: missing ? 404 : 200, blob: async () => new Blob([file]) });
   };
   const decode: DecodeFile = async (blob) => {
-    const file = await blob.text();
+    // A picture's bytes are its name, with padding after a "#" where it came in a pack.
+    const file = (await blob.text()).split('#')[0] ?? '';
     if (state.held) await new Promise<void>((resolve) => waiting.push(resolve));
     if (file.includes('damaged')) throw new Error('not a picture');
     const picture: FakePicture = { file, width: 10, height: 5, closed: false, close: () => (picture.closed = true) };
@@ -144,6 +146,144 @@ describe('loading', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0]?.[0])).toContain('silent.png');
     expect(String(warn.mock.calls[0]?.[0])).toContain('in time');
+  });
+});
+
+/** Each picture's bytes are its own name, which the fake decoder reads back, and padding: a pack mostly of pictures. */
+const pictureBytes = (name: string): Uint8Array => new TextEncoder().encode(`${name}#${'.'.repeat(400)}`);
+const packOf = (files: readonly string[]): Uint8Array => encodePicturePack(files.map((name) => ({ name, data: pictureBytes(name) })));
+
+type PackAnswer =
+  | { readonly kind: 'body'; readonly chunks: readonly Uint8Array[]; readonly stall?: boolean }
+  | { readonly kind: 'status'; readonly status: number }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'silent' };
+
+/** A server of the pack: its body in the chunks given (then, with `stall`, nothing more, ever), an error status, a refusal or no answer. */
+function packServer(answer: PackAnswer) {
+  const requested: string[] = [];
+  const fetchPack: FetchPack = (url, { signal }) => {
+    requested.push(decodeURIComponent(url.split('/').pop() ?? ''));
+    if (answer.kind === 'refused') return Promise.reject(new TypeError('Failed to fetch'));
+    if (answer.kind === 'silent') return new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
+    if (answer.kind === 'status') return Promise.resolve(new Response('not here', { status: answer.status }));
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const chunk of answer.chunks) controller.enqueue(chunk);
+        if (!answer.stall) controller.close();
+        signal.addEventListener('abort', () => controller.error(new Error('aborted')));
+      },
+    });
+    return Promise.resolve(new Response(body));
+  };
+  return { requested, fetchPack };
+}
+
+/** `pack` in `count` chunks of about the same size. */
+function inChunks(pack: Uint8Array, count: number): Uint8Array[] {
+  const size = Math.ceil(pack.length / count);
+  return Array.from({ length: count }, (_, i) => pack.slice(i * size, (i + 1) * size));
+}
+
+describe('loading from the pictures\' pack', () => {
+  const FILES = ['title.jpg', 'hero.png', 'a.png', 'b.png', 'c.png'];
+  const FIRST = new Set(['title.jpg', 'hero.png']);
+
+  function load(answer: PackAnswer, files = FILES, timeoutMs?: number) {
+    const browser = fakeBrowser();
+    const server = packServer(answer);
+    const progress: number[] = [];
+    const warn = vi.fn();
+    const loading = loadImages(files, {
+      baseUrl: BASE,
+      onProgress: (p) => progress.push(p),
+      warn,
+      first: FIRST,
+      pack: 'pictures.bin',
+      fetchFile: browser.fetchFile,
+      fetchPack: server.fetchPack,
+      decode: browser.decode,
+      ...(timeoutMs === undefined ? {} : { timeoutMs }),
+    });
+    return { browser, server, progress, warn, loading };
+  }
+
+  it('takes every picture from the one request, the percentage climbing with its bytes; only the first frame\'s are decoded', async () => {
+    const { browser, server, progress, warn, loading } = load({ kind: 'body', chunks: inChunks(packOf(FILES), 8) });
+    const store = await loading;
+    expect(server.requested).toEqual(['pictures.bin']);
+    expect(browser.requested).toEqual([]);
+    expect(progress[0]).toBe(0);
+    expect(progress.at(-1)).toBe(100);
+    expect(progress.filter((p) => p > 0 && p < 100).length).toBeGreaterThan(3);
+    expect(progress.slice(1).every((p, i) => p > (progress[i] ?? 0))).toBe(true);
+    expect(browser.decodedFiles().sort()).toEqual([...FIRST].sort());
+    expect(store.fetchedFiles).toBe(FILES.length);
+    // The others, kept inside the pack, decode to their own bytes when asked for.
+    store.keep(new Set(['a.png', 'c.png']));
+    await browser.finish();
+    expect([nameOf(store.get('a.png')), nameOf(store.get('c.png'))]).toEqual(['a.png', 'c.png']);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('fetches on its own a picture the pack lacks (a pack of another version), and only that one', async () => {
+    const { browser, warn, loading } = load({ kind: 'body', chunks: [packOf(['title.jpg', 'a.png', 'b.png', 'c.png', 'old.png'])] });
+    const store = await loading;
+    expect(browser.requested).toEqual(['hero.png']);
+    expect(nameOf(store.get('hero.png'))).toBe('hero.png');
+    expect(store.fetchedFiles).toBe(FILES.length);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  const pack = packOf(FILES);
+  /** Where the title picture, the first in the pack, ends: just after the header. */
+  const titleEnd = pack.length - FILES.reduce((sum, file) => sum + pictureBytes(file).length, 0) + pictureBytes('title.jpg').length;
+  it.each<[string, PackAnswer, string[]]>([
+    ['missing (404)', { kind: 'status', status: 404 }, FILES],
+    ['refused', { kind: 'refused' }, FILES],
+    ['no pack at all (a page in its place)', { kind: 'body', chunks: [new TextEncoder().encode('<!doctype html><p>Not found')] }, FILES],
+    ['cut short after the title picture', { kind: 'body', chunks: [pack.slice(0, titleEnd + 3)] }, FILES.slice(1)],
+  ])('a pack %s: one warning for it, what it did not bring fetched one by one, loading reaches 100', async (_label, answer, fetchedAlone) => {
+    const { browser, progress, warn, loading } = load(answer);
+    const store = await loading;
+    expect(browser.requested.sort()).toEqual([...fetchedAlone].sort());
+    expect(store.fetchedFiles).toBe(FILES.length);
+    expect(nameOf(store.get('title.jpg'))).toBe('title.jpg');
+    expect(progress.at(-1)).toBe(100);
+    expect(progress.slice(1).every((p, i) => p > (progress[i] ?? 0))).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]?.[0])).toContain("pictures' pack");
+    for (const file of FILES) expect(String(warn.mock.calls[0]?.[0])).not.toContain(file);
+  });
+
+  it('a failed pack and a picture missing too: that picture is reported once, by name, and the game goes on without it', async () => {
+    const { warn, loading, progress } = load({ kind: 'refused' }, ['title.jpg', 'hero.png', 'missing.png']);
+    const store = await loading;
+    expect(progress.at(-1)).toBe(100);
+    expect(store.get('missing.png')).toBeUndefined();
+    const aboutMissing = warn.mock.calls.map((call) => String(call[0])).filter((message) => message.includes('missing.png'));
+    expect(aboutMissing).toHaveLength(1);
+    expect(aboutMissing[0]).toContain('could not be loaded');
+  });
+
+  it.each<[string, PackAnswer, number]>([
+    ['never answers', { kind: 'silent' }, FILES.length],
+    ['stalls after the title picture', { kind: 'body', chunks: [pack.slice(0, titleEnd + 3)], stall: true }, FILES.length - 1],
+  ])('a pack that %s: after 20 s loading ends, each picture not there is reported once as late, none fetched again', async (_label, answer, late) => {
+    vi.useFakeTimers();
+    const { browser, progress, warn, loading } = load(answer);
+    let finished = false;
+    void loading.then(() => (finished = true));
+    await vi.advanceTimersByTimeAsync(19_000);
+    expect(finished).toBe(false);
+    expect(progress.at(-1)).toBeLessThan(100);
+    await vi.advanceTimersByTimeAsync(1_500);
+    const store = await loading;
+    expect(progress.at(-1)).toBe(100);
+    expect(browser.requested).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(late);
+    for (const call of warn.mock.calls) expect(String(call[0])).toContain('in time');
+    expect(store.fetchedFiles).toBe(FILES.length - late);
   });
 });
 
