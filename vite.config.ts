@@ -2,7 +2,7 @@
 // assets/ by their exact file names; relative paths let the built folder run anywhere,
 // inside a phone shell's content folder too.
 //
-// Every picture the game loads also goes into one file, the pictures' pack (tools/lib/picturePackPlugin.ts),
+// Every picture the game loads also goes into one file, the pictures' pack (tools/lib/picturePack.ts),
 // which start-up fetches in one request; the single pictures stay beside it for a page whose pack fails.
 //
 // The build also makes the game installable and playable offline: a web app manifest
@@ -10,10 +10,10 @@
 // src/shell/offlineWorker.ts, with the list of every file of the build to keep on the phone. The
 // pack stands in that list for the pictures it holds, which the page never fetches singly.
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import contentSecurityPolicy from './tools/lib/contentSecurityPolicy.json' with { type: 'json' };
-import { picturePack } from './tools/lib/picturePackPlugin';
 
 /** The page's content security policy, one directive after the other. */
 const CONTENT_SECURITY_POLICY = contentSecurityPolicy.directives.join('; ');
@@ -26,6 +26,60 @@ const LARGEST_OFFLINE_FILE_BYTES = 10 * 1024 * 1024;
 /** The title's dawn sky, from the art: indigo above, the void below. */
 const THEME_COLOUR = '#1d1b4f';
 const BACKGROUND_COLOUR = '#14102e';
+
+/** Written apart from this configuration, which does not bundle the game's own modules into itself. */
+const PICTURE_PACK_MODULE = fileURLToPath(new URL('./tools/lib/picturePack.ts', import.meta.url));
+
+type PackModule = typeof import('./tools/lib/picturePack');
+
+/**
+ * The pictures' pack beside the page, asked for from the page's head before its script has
+ * even arrived. The build writes it; the dev server makes it afresh at every request, from the
+ * pictures as they are now (the list of them as it was when the server started). `packed()`
+ * names the pictures of the build's pack.
+ */
+function picturePack(): Plugin & { packed(): ReadonlySet<string> } {
+  let publicDir = '';
+  let writer: PackModule | null = null;
+  let packed: ReadonlySet<string> = new Set();
+  const made = (warn: (message: string) => void) => {
+    if (!writer) throw new Error('the pictures\' pack is asked for before the configuration is read');
+    return writer.makePicturePack(publicDir, warn);
+  };
+  return {
+    name: 'way-out-picture-pack',
+    packed: () => packed,
+    async configResolved(config) {
+      publicDir = config.publicDir;
+      writer = (await runnerImport<PackModule>(PICTURE_PACK_MODULE, { configFile: false, logLevel: 'error' })).module;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        // The same request as the script's fetch (same address, CORS mode), so that the fetch takes it over.
+        { tag: 'link', attrs: { rel: 'preload', href: writer?.PICTURE_PACK_FILE, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
+      ],
+    },
+    generateBundle() {
+      const pack = made((message) => this.warn(message));
+      packed = pack.packed;
+      this.emitFile({ type: 'asset', fileName: pack.file, source: pack.bytes });
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (new URL(request.url ?? '/', 'http://localhost').pathname !== `/${writer?.PICTURE_PACK_FILE}`) {
+          next();
+          return;
+        }
+        const pack = made((message) => server.config.logger.warn(message));
+        response.setHeader('Content-Type', 'application/octet-stream');
+        response.setHeader('Content-Length', String(pack.bytes.length));
+        response.setHeader('Cache-Control', 'no-cache');
+        response.end(pack.bytes);
+      });
+    },
+  };
+}
 
 export default defineConfig(({ command }) => {
   const pack = picturePack();
@@ -78,7 +132,7 @@ export default defineConfig(({ command }) => {
           // The pictures in the pack are kept offline inside it.
           manifestTransforms: [
             (entries) => {
-              const packed = pack.api?.packed() ?? new Set<string>();
+              const packed = pack.packed();
               return { manifest: entries.filter((entry) => !packed.has(entry.url)), warnings: [] };
             },
           ],

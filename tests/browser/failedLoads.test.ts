@@ -1,8 +1,12 @@
-// Loads that fail in a real browser: pictures that cannot be loaded (missing, refused,
-// damaged, or all of them), a missing font, and a missing or unplayable song. Loading still
-// reaches 100 % and the game starts; a missing picture is reported and simply not drawn; the
-// texts fall back to a sans-serif; without its song the game plays silent, with no message.
+// Loads that fail in a real browser: the pictures' pack (missing, refused, damaged, cut
+// short), pictures that cannot be loaded without it (missing, refused, damaged, or all of
+// them), a missing font, and a missing or unplayable song. Loading still reaches 100 % and the
+// game starts; without its pack the pictures come one by one; a missing picture is reported
+// and simply not drawn; the texts fall back to a sans-serif; without its song the game plays
+// silent, with no message.
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gameDescription } from '../../src/content/index';
@@ -14,6 +18,12 @@ const PICTURE_FILES = [...new Set(gameDescription.resources.map((r) => r.file))]
 const FONT_FILE = gameDescription.font;
 /** The title's own picture, drawn on every frame of the title once the cover lifts. */
 const TITLE_PICTURE = 'bgstart.jpg';
+/** Every picture in one file; refused, the pictures are fetched one by one, which the tests of single pictures need. */
+const HERO_STANDING = ['hlpostava.png', 'postavastoji1.png', 'postavastoji2.png', 'postavastoji3.png'];
+const PACK = /\/pictures\.bin$/;
+const refusePack = async (page: Page): Promise<void> => {
+  await page.route(PACK, (route) => route.abort('connectionrefused'));
+};
 
 const chromium = chromiumSuite('the failed loads tests');
 
@@ -72,12 +82,14 @@ async function drawn(page: Page): Promise<Drawn> {
 interface Opened {
   readonly context: BrowserContext;
   readonly page: Page;
+  /** The pictures the page asked for one by one, by file. */
+  readonly requested: string[];
   readonly warnings: string[];
   readonly errors: string[];
 }
 
-/** Opens the game with `fail` answering the requests that `pattern` matches. */
-async function openFailing(pattern: RegExp, fail: (route: Route) => Promise<void>, initScript?: () => void): Promise<Opened> {
+/** Opens the game with `fail` answering the requests that `pattern` matches (and the pack refused, with `withoutPack`). */
+async function openFailing(pattern: RegExp, fail: (route: Route) => Promise<void>, initScript?: () => void, withoutPack = false): Promise<Opened> {
   const context = await chromium.browser.newContext(SMALL_PHONE);
   const page = await context.newPage();
   const warnings: string[] = [];
@@ -88,9 +100,15 @@ async function openFailing(pattern: RegExp, fail: (route: Route) => Promise<void
   page.on('pageerror', (error) => errors.push(error.message));
   await page.addInitScript(drawRecorder);
   if (initScript) await page.addInitScript(initScript);
+  const requested: string[] = [];
+  page.on('request', (request) => {
+    const file = decodeURIComponent(new URL(request.url()).pathname.slice(1));
+    if (PICTURE_FILES.includes(file)) requested.push(file);
+  });
+  if (withoutPack) await refusePack(page);
   await page.route(pattern, fail);
   await page.goto(`${chromium.served.url}?debug`);
-  return { context, page, warnings, errors };
+  return { context, page, requested, warnings, errors };
 }
 
 const escape = (file: string): string => file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -104,16 +122,49 @@ const FAILURES: readonly (readonly [string, (route: Route) => Promise<void>])[] 
 ];
 
 describe.skipIf(!CHROMIUM)('failed loads in Chromium', () => {
-  describe('a picture that cannot be loaded', () => {
+  describe('the pictures\' pack', () => {
+    const packBytes = (): Buffer => readFileSync(join(chromium.served.outDir, 'pictures.bin'));
+    const PACK_FAILURES: readonly (readonly [string, (route: Route) => Promise<void>, boolean])[] = [
+      ['missing (404)', (route) => route.fulfill({ status: 404, body: 'not found' }), false],
+      ['refused', (route) => route.abort('connectionrefused'), false],
+      ['damaged (a page in its place)', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>Welcome</p>' }), false],
+      ['cut short at half its length', (route) => route.fulfill({ status: 200, body: packBytes().subarray(0, packBytes().length >> 1) }), true],
+    ];
+
+    it.each(PACK_FAILURES)(
+      '%s: one warning for it, and the pictures it did not bring come one by one, none twice; loading reaches 100 percent',
+      async (_label, fail, someFromPack) => {
+        const { context, page, requested, warnings, errors } = await openFailing(PACK, fail);
+        await waitForScene(page, 'start', 30);
+        const { percents } = await drawn(page);
+        expect(percents[0]).toBe(0);
+        expect(percents.at(-1)).toBe(100);
+        expect(warnings.filter((w) => w.includes("pictures' pack"))).toHaveLength(1);
+        // No picture is missing: not one warning names one.
+        expect(warnings.filter((w) => PICTURE_FILES.some((file) => w.includes(`"${file}"`)))).toEqual([]);
+        expect(new Set(requested).size).toBe(requested.length);
+        if (someFromPack) {
+          // The first half brought the title's pictures, which come first.
+          expect(requested).not.toContain(TITLE_PICTURE);
+          expect(requested.length).toBeGreaterThan(0);
+        } else expect(requested.sort()).toEqual([...PICTURE_FILES].sort());
+        expect(errors).toEqual([]);
+        await context.close();
+      },
+    );
+  });
+
+  describe('a picture that cannot be loaded (the pack refused)', () => {
     it.each(FAILURES)('%s: loading reaches 100 percent, the game starts, the failure is logged once, the picture is never drawn', async (_label, fail) => {
-      const { context, page, warnings, errors } = await openFailing(fileRequest(TITLE_PICTURE), fail);
+      const { context, page, warnings, errors } = await openFailing(fileRequest(TITLE_PICTURE), fail, undefined, true);
       await waitForScene(page, 'start', 30);
       const { percents, pictures } = await drawn(page);
       expect(percents[0]).toBe(0);
       expect(percents.at(-1)).toBe(100);
       expect(warnings.filter((w) => w.includes(TITLE_PICTURE))).toHaveLength(1);
       expect(pictures).not.toContain(TITLE_PICTURE);
-      expect(pictures).toContain('hlpostava.png'); // the hero on the ledge is drawn
+      // The hero on the ledge is drawn, in whichever frame of his standing animation the cover lifted on.
+      expect(pictures.some((file) => HERO_STANDING.includes(file))).toBe(true);
       expect(errors).toEqual([]);
       await context.close();
     });
@@ -129,6 +180,7 @@ describe.skipIf(!CHROMIUM)('failed loads in Chromium', () => {
       // The page's clock stands still but for what the test runs, however slow the machine.
       await page.clock.install({ time: 0 });
       await page.clock.pauseAt(1000);
+      await refusePack(page);
       await page.route(fileRequest(TITLE_PICTURE), () => new Promise<void>(() => {})); // no answer, ever
       await page.goto(`${chromium.served.url}?debug`, { waitUntil: 'commit' });
       await expect.poll(async () => (await drawn(page)).percents.at(-1), { timeout: 50_000 }).toBe(99);
@@ -146,7 +198,7 @@ describe.skipIf(!CHROMIUM)('failed loads in Chromium', () => {
     }, 150_000);
 
     it('every picture missing: loading still reaches 100 percent, each is reported once, and the game plays on into the valley', async () => {
-      const { context, page, warnings, errors } = await openFailing(/\.(png|jpg)$/, (route) => route.fulfill({ status: 404, body: '' }));
+      const { context, page, warnings, errors } = await openFailing(/\.(png|jpg|bin)$/, (route) => route.fulfill({ status: 404, body: '' }));
       await waitForScene(page, 'start', 5);
       const { percents, pictures } = await drawn(page);
       expect(percents.at(-1)).toBe(100);

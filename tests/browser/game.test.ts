@@ -169,8 +169,8 @@ describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
       expect(percents[0]).toBe(0);
       expect(percents.at(-1)).toBe(100);
       expect(percents.slice(1).every((percent, i) => percent >= (percents[i] ?? 0))).toBe(true);
-      // One report per picture: far more than a first and a last.
-      expect(new Set(percents).size).toBeGreaterThan(50);
+      // The pack's bytes come in pieces of at most about half a megabyte: more than a first and a last.
+      expect(new Set(percents).size).toBeGreaterThan(4);
       for (const draw of draws) {
         expect(draw).toMatchObject({ font: 'bold 60px Arial', fillStyle: '#ffffff', textAlign: 'center', textBaseline: 'top' });
         expect(draw.x).toBeCloseTo((draw.surfaceWidth as number) / 2, 1);
@@ -209,6 +209,8 @@ describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
       const errors: string[] = [];
       page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
       page.on('pageerror', (error) => errors.push(error.message));
+      // Without the pictures' pack, each picture is fetched on its own.
+      await page.route(/\/pictures\.bin$/, (route) => route.abort());
       await page.route(/\/right\.png$/, (route) => route.abort());
       await page.clock.install({ time: 0 });
       await page.clock.pauseAt(1000);
@@ -259,6 +261,22 @@ describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
       await fingers.press(1, 352, 100);
       await fingers.lift(1);
       await page.waitForFunction(() => document.fullscreenElement === document.documentElement, null, { timeout: 5000 });
+      await context.close();
+    });
+
+    it('fetches every picture in one request, the pictures\' pack asked for by the page\'s head, and no picture on its own', async () => {
+      const context = await chromium.browser.newContext(SMALL_PHONE);
+      const page = await context.newPage();
+      const pictureRequests: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (/\.(png|jpe?g|bin)$/.test(path) && !path.includes('/icons/')) pictureRequests.push(path);
+      });
+      await page.goto(chromium.served.url + '?debug');
+      await waitForScene(page, 'start', 30);
+      // The neighbours of the title decode too by now, out of the same pack.
+      await page.evaluate(() => window.pictures?.settled());
+      expect(pictureRequests).toEqual(['/pictures.bin']);
       await context.close();
     });
 
@@ -643,6 +661,8 @@ describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
         initScript: () => Reflect.deleteProperty(window, 'AudioContext'),
       });
       await waitForScene(page, 'start', 5);
+      // A lifted finger is the gesture a browser waits for before it plays anything.
+      await page.mouse.click(10, 10);
       type Player = { playing?: boolean; element?: HTMLAudioElement };
       const isPlaying = () => (window.app as { my_media?: Player }).my_media?.playing === true;
       await page.waitForFunction(isPlaying, null, { timeout: 10_000 });

@@ -16,8 +16,10 @@ import { PNG } from 'pngjs';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PackReader } from '../../src/browser/picturePack';
 import { RESOURCES } from '../../src/content/resources';
 import { FONT_FILE } from '../../src/content/settings';
+import { PICTURE_PACK_FILE } from '../../src/shell/pictureList';
 import { MUSIC_FILE } from '../../src/shell/startUp';
 import { CHROMIUM, launchChromium, waitForScene } from '../../tools/lib/browser';
 import { padCentre, pagePoint, pixelAt } from '../fixtures/browserPage';
@@ -111,6 +113,14 @@ function nextVersion(): Plugin {
 
 async function buildGame(outDir: string, plugins: Plugin[] = []): Promise<void> {
   await build({ root: ROOT, logLevel: 'warn', plugins, build: { outDir, emptyOutDir: true } });
+}
+
+/** The pictures in the build's pictures' pack, read as the page reads it. */
+function packedPictures(outDir: string): Set<string> {
+  const reader = new PackReader();
+  const names = reader.push(readFileSync(join(outDir, PICTURE_PACK_FILE))).map((picture) => picture.name);
+  reader.finish();
+  return new Set(names);
 }
 
 /** The files of the build's offline list, by address relative to the page, with their revisions. */
@@ -297,8 +307,14 @@ describe.skipIf(!CHROMIUM)('Way Out as a phone app in Chromium', () => {
       await page.evaluate(() => localStorage.setItem('gamedata', JSON.stringify({ progress: 5, from: 2 })));
       await offlineCopyReady(page);
       const held = new Map(await offlineCopy(page));
-      for (const file of [...RESOURCES.map((r) => r.file), FONT_FILE, MUSIC_FILE, 'index.html', 'manifest.webmanifest']) {
+      for (const file of [PICTURE_PACK_FILE, FONT_FILE, MUSIC_FILE, 'index.html', 'manifest.webmanifest']) {
         expect(held.has(file), file).toBe(true);
+      }
+      // Every picture is kept inside the pack, and none a second time on its own.
+      const packed = packedPictures(firstBuild);
+      for (const { file } of RESOURCES) {
+        expect(packed.has(file), file).toBe(true);
+        expect(held.has(file), file).toBe(false);
       }
       expect([...held.keys()].some((file) => /^assets\/.+\.js$/.test(file))).toBe(true);
       expect(new Map([...held].sort())).toEqual(new Map([...offlineList(firstBuild)].sort()));
