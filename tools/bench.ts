@@ -319,7 +319,7 @@ async function visitRows(browser: Browser, served: ServedGame, buildBytes: numbe
     {
       figure: 'First visit: bytes the server sent, page and offline worker together',
       measured: `${formatBytes(visit.bytes)} in ${visit.seconds.toFixed(1)} s${visit.workerActive ? ', worker active' : ', NO active worker'}`,
-      peer: `build ${formatBytes(buildBytes)}`,
+      peer: `build ${formatBytes(buildBytes)} (the pack's single pictures left out)`,
       ratio,
       goal: `<= ${FIRST_VISIT_LIMIT}x the build, kept offline`,
       met: visit.workerActive ? withinRatio(ratio, FIRST_VISIT_LIMIT) : false,
@@ -405,7 +405,8 @@ function sizeRows(served: ServedGame): { rows: BenchRow[]; buildBytes: number } 
   const pageGzipped = pageScripts.reduce((sum, s) => sum + s.gzipped, 0);
   const listed = (scripts: typeof size.scripts): string => scripts.map((s) => `${s.file} ${formatBytes(s.gzipped)} gz`).join('; ');
   return {
-    buildBytes: size.totalBytes,
+    // What a first visit should move: the single pictures that the pack holds too are only a fallback.
+    buildBytes: size.totalBytes - size.fallbackBytes,
     rows: [
       {
         figure: "Size: the game's JavaScript (the page's), gzipped",
@@ -417,7 +418,7 @@ function sizeRows(served: ServedGame): { rows: BenchRow[]; buildBytes: number } 
       },
       {
         figure: 'Size: everything shipped',
-        measured: `${formatBytes(size.totalBytes)} in ${size.files} files (${size.images} pictures ${formatBytes(size.imageBytes)}; all scripts ${formatBytes(size.scriptBytesGzipped)} gz)`,
+        measured: `${formatBytes(size.totalBytes)} in ${size.files} files (${size.images} pictures ${formatBytes(size.imageBytes)}, of which ${formatBytes(size.fallbackBytes)} also in the pictures' pack; all scripts ${formatBytes(size.scriptBytesGzipped)} gz)`,
         peer: '-',
         ratio: null,
         goal: 'no goal',

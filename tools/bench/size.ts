@@ -3,6 +3,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { PackReader } from '../../src/browser/picturePack';
+import { PICTURE_PACK_FILE } from '../../src/shell/pictureList';
 
 export interface BuildSize {
   /** Every script file of the build, with its size gzipped at the highest level. */
@@ -13,6 +15,25 @@ export interface BuildSize {
   readonly totalBytes: number;
   readonly images: number;
   readonly imageBytes: number;
+  /**
+   * The single pictures that the pictures' pack holds too: shipped for a page whose pack fails,
+   * and neither fetched nor kept offline by a visit whose pack came whole.
+   */
+  readonly fallbackBytes: number;
+}
+
+/** The pictures the build's pack holds, by path in the build. */
+function packedPictures(outDir: string): string[] {
+  let pack: Buffer;
+  try {
+    pack = readFileSync(join(outDir, PICTURE_PACK_FILE));
+  } catch {
+    return [];
+  }
+  const reader = new PackReader();
+  const names = reader.push(pack).map((picture) => picture.name);
+  reader.finish();
+  return names;
 }
 
 function walk(folder: string): string[] {
@@ -40,7 +61,9 @@ export function measureBuild(outDir: string): BuildSize {
     images++;
     imageBytes += bytes;
   }
+  const fallbackBytes = packedPictures(outDir).reduce((sum, name) => sum + (statSync(join(outDir, name), { throwIfNoEntry: false })?.size ?? 0), 0);
   return {
+    fallbackBytes,
     scripts,
     scriptBytesGzipped: scripts.reduce((sum, s) => sum + s.gzipped, 0),
     files: files.length,
