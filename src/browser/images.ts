@@ -352,20 +352,6 @@ async function readPack(
   reader.finish();
 }
 
-/** A JPEG has no transparency; any other picture is opaque only if every one of its pixels is. */
-export function isOpaquePicture(
-  file: string,
-  image: CanvasImageSource,
-  createCanvas: (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas,
-): boolean {
-  if (/\.jpe?g$/i.test(file)) return true;
-  const data = readPixels(image, createCanvas);
-  // Unreadable: treated as see-through, which only costs drawing what lies behind.
-  if (!data) return false;
-  for (let alpha = 3; alpha < data.length; alpha += 4) if (data[alpha] !== 255) return false;
-  return true;
-}
-
 /**
  * A picture's pixels, four bytes each, row by row (all of its rows, or `rows.count` of them from
  * `rows.top`); null for an empty picture or one that cannot be read.

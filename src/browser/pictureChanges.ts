@@ -4,26 +4,18 @@
 // first frame to the last bit, so the renderer can keep that part scaled once for all frames.
 
 import { imageSize, readPixels } from './images';
-
-/** A box of pixels: left and top inside, right and bottom just outside. */
-export interface PixelBox {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
+import type { PixelBox, ReadBudget } from './pictureInk';
 
 /**
  * Boxes, in the first frame's pixels and apart from one another, holding every pixel where
- * some frame differs from the first; 'whole' when the frames cannot be compared (other sizes,
- * unreadable) or differ over so much of the picture that keeping the rest is not worth it.
+ * some frame differs from the first, and whether every pixel of every frame is opaque; 'whole'
+ * when the frames cannot be compared (other sizes, unreadable) or differ over so much of the
+ * picture that keeping the rest is not worth it.
  */
-export type FrameChanges = readonly PixelBox[] | 'whole';
+export type FrameChanges = { readonly boxes: readonly PixelBox[]; readonly opaque: boolean } | 'whole';
 
 type CreateCanvas = (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas;
 
-/** Pixels of all the frames together read in one call: a few milliseconds on a slow phone. */
-const READ_PIXELS_PER_CALL = 256 * 1024;
 /** Differences are gathered in square cells of this many pixels a side. */
 const CELL_PX = 16;
 /** Two boxes become one when that adds at most this many cells to what they cover. */
@@ -38,6 +30,7 @@ interface Reading {
   /** One byte per cell, set where some frame differs. */
   readonly cells: Uint8Array;
   nextRow: number;
+  opaque: boolean;
 }
 
 export class PictureChanges {
@@ -48,20 +41,20 @@ export class PictureChanges {
 
   /**
    * The changes of the frames `files` (the first is the one compared against), with their
-   * pictures; null while they are still being read, each call reading one more band.
+   * pictures; null while they are still being read, each call reading one more band within `budget`.
    */
-  of(files: readonly string[], pictures: readonly CanvasImageSource[]): FrameChanges | null {
+  of(files: readonly string[], pictures: readonly CanvasImageSource[], budget: ReadBudget): FrameChanges | null {
     const key = files.join('\n');
     const known = this.known.get(key);
     if (known) return known;
-    const done = this.readBand(key, pictures);
+    const done = this.readBand(key, pictures, budget);
     if (done === null) return null;
     this.known.set(key, done);
     this.reading.delete(key);
     return done;
   }
 
-  private readBand(key: string, pictures: readonly CanvasImageSource[]): FrameChanges | null {
+  private readBand(key: string, pictures: readonly CanvasImageSource[], budget: ReadBudget): FrameChanges | null {
     const first = pictures[0];
     if (!first) return 'whole';
     const { width, height } = imageSize(first);
@@ -73,26 +66,35 @@ export class PictureChanges {
     let reading = this.reading.get(key);
     if (!reading) {
       const columns = Math.ceil(width / CELL_PX);
-      reading = { width, height, columns, cells: new Uint8Array(columns * Math.ceil(height / CELL_PX)), nextRow: 0 };
+      reading = { width, height, columns, cells: new Uint8Array(columns * Math.ceil(height / CELL_PX)), nextRow: 0, opaque: true };
       this.reading.set(key, reading);
     }
     const top = reading.nextRow;
-    const count = Math.max(1, Math.floor(READ_PIXELS_PER_CALL / (width * pictures.length)));
-    const rows = { top, count: Math.min(count, height - top) };
+    // The same rows of every frame: as many as the budget has for all of them.
+    const rows = { top, count: budget.rows(width * pictures.length, height - top) };
+    if (rows.count === 0) return null;
     const firstData = readPixels(first, this.createCanvas, rows);
     if (!firstData) return 'whole';
     const firstWords = new Uint32Array(firstData.buffer, firstData.byteOffset, firstData.length / 4);
+    if (reading.opaque && !allOpaque(firstWords)) reading.opaque = false;
     for (const picture of pictures.slice(1)) {
       const data = readPixels(picture, this.createCanvas, rows);
       if (!data) return 'whole';
-      markDifferences(reading, firstWords, new Uint32Array(data.buffer, data.byteOffset, data.length / 4), top, rows.count);
+      const words = new Uint32Array(data.buffer, data.byteOffset, data.length / 4);
+      if (reading.opaque && !allOpaque(words)) reading.opaque = false;
+      markDifferences(reading, firstWords, words, top, rows.count);
     }
     reading.nextRow = top + rows.count;
     if (reading.nextRow < height) return null;
     const boxes = boxesOfCells(reading);
     const covered = boxes.reduce((sum, box) => sum + (box.right - box.left) * (box.bottom - box.top), 0);
-    return covered > width * height * MOST_CHANGED_SHARE ? 'whole' : boxes;
+    return covered > width * height * MOST_CHANGED_SHARE ? 'whole' : { boxes, opaque: reading.opaque };
   }
+}
+
+function allOpaque(words: Uint32Array): boolean {
+  for (const word of words) if (word >>> 24 !== 255) return false;
+  return true;
 }
 
 function markDifferences(reading: Reading, first: Uint32Array, other: Uint32Array, top: number, rows: number): void {

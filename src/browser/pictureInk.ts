@@ -3,7 +3,35 @@
 // opaque. A big picture is read a band of rows per call, so that no frame takes long.
 
 import { imageSize, readPixels } from './images';
-import type { PixelBox } from './pictureChanges';
+
+/** A box of pixels: left and top inside, right and bottom just outside. */
+export interface PixelBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/**
+ * The pixels that may still be read from pictures this frame, shared by every reader: reading
+ * a few big pictures at a scene's start would otherwise make its first frames hitch.
+ */
+export class ReadBudget {
+  private left = 0;
+  private full = 0;
+
+  renew(pixels: number): void {
+    this.left = this.full = pixels;
+  }
+
+  /** How many rows of `width` pixels, at most `wanted`, may be read now (taken from what is left); 0 when none. */
+  rows(width: number, wanted: number): number {
+    // A row wider than a whole frame's budget is still read, alone in its frame.
+    const rows = Math.min(wanted, Math.max(Math.floor(this.left / width), this.left === this.full ? 1 : 0));
+    this.left = Math.max(0, this.left - rows * width);
+    return rows;
+  }
+}
 
 /** The boxes with ink in a picture's own pixels, apart from one another (none if it is clear), and whether all of its pixels are opaque. */
 export interface PictureInk {
@@ -13,8 +41,6 @@ export interface PictureInk {
 
 type CreateCanvas = (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas;
 
-/** Pixels read in one call: a picture of at most this many is read at once. */
-const INK_READ_PIXELS_PER_CALL = 512 * 1024;
 /** Clear rows that part two bands of ink, and clear columns that part two boxes in a band. */
 const GAP_ROWS = 8;
 const GAP_COLUMNS = 64;
@@ -44,15 +70,16 @@ export class InkReader {
 
   constructor(private readonly createCanvas: CreateCanvas) {}
 
-  /** The ink of `file`'s picture; null while it is still being read, each call reading one more band. */
-  read(file: string, image: CanvasImageSource): PictureInk | null {
+  /** The ink of `file`'s picture; null while it is still being read, each call reading one more band within `budget`. */
+  read(file: string, image: CanvasImageSource, budget: ReadBudget): PictureInk | null {
     const { width, height } = imageSize(image);
     let reading = this.reading.get(file);
     if (!reading || reading.width !== width || reading.height !== height) {
       reading = { width, height, nextRow: 0, opaque: true, bands: [] };
       this.reading.set(file, reading);
     }
-    const rows = { top: reading.nextRow, count: Math.max(1, Math.floor(INK_READ_PIXELS_PER_CALL / Math.max(1, width))) };
+    const rows = { top: reading.nextRow, count: budget.rows(width, height - reading.nextRow) };
+    if (rows.count === 0) return null;
     const data = readPixels(image, this.createCanvas, rows);
     if (!data) {
       this.reading.delete(file);

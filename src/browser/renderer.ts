@@ -10,9 +10,9 @@
 
 import type { Instance } from '../platform/instance';
 import { drawPlate, planPlate, type DialogueBoxParts } from './dialoguePlate';
-import { imageSize, isOpaquePicture, type ImageStore } from './images';
-import { mergeBoxes, PictureChanges, type PixelBox } from './pictureChanges';
-import { inkAllOver, InkReader, type PictureInk } from './pictureInk';
+import { imageSize, type ImageStore } from './images';
+import { mergeBoxes, PictureChanges } from './pictureChanges';
+import { inkAllOver, InkReader, ReadBudget, type PictureInk, type PixelBox } from './pictureInk';
 
 /** What the renderer reads of a scene. */
 export interface DrawableScene {
@@ -79,6 +79,8 @@ const TILE_KEEP_FRAMES = 120;
 const TILES_MAX_CANVASES = 6;
 /** Columns made in one frame take at most this many canvases' worth of pixels, besides the first picture's. */
 const TILES_MADE_PER_FRAME_CANVASES = 1;
+/** Pixels read from pictures in one frame (for where they have ink, where their frames differ): a few milliseconds on a slow phone. */
+const READ_PIXELS_PER_FRAME = 256 * 1024;
 /** A big picture that turned to another picture within this many frames is drawn by its slice. */
 const CHANGED_PICTURE_FRAMES = 120;
 
@@ -128,7 +130,6 @@ export class Renderer {
   private readonly font: (size: number) => string;
   private readonly tiles: ScaledTiles;
   private lastScene: DrawableScene | null = null;
-  private readonly opaqueFiles = new Map<string, boolean>();
   private readonly inks = new Map<string, PictureInk>();
   private readonly pictureIds = new WeakMap<CanvasImageSource, number>();
   private pictureCount = 0;
@@ -136,6 +137,7 @@ export class Renderer {
   private readonly shownPictures = new WeakMap<Instance, { file: string; since: number }>();
   private readonly changes: PictureChanges;
   private readonly inkReader: InkReader;
+  private readonly reads = new ReadBudget();
   /** Where an animation's frames differ, on the canvas at one drawn size, by the animation's files. */
   private readonly changesOnCanvas = new Map<string, { width: number; height: number; boxes: readonly PixelBox[] }>();
   private frameCount = 0;
@@ -145,7 +147,7 @@ export class Renderer {
     private readonly images: ImageStore,
     private readonly settings: RenderSettings,
     private readonly decoration: SceneDecoration | null = null,
-    private readonly createCanvas: CreateCanvas = canvasLike(context),
+    createCanvas: CreateCanvas = canvasLike(context),
   ) {
     this.tiles = new ScaledTiles(createCanvas);
     this.changes = new PictureChanges(createCanvas);
@@ -159,6 +161,7 @@ export class Renderer {
   }
 
   draw(scene: DrawableScene): void {
+    this.reads.renew(READ_PIXELS_PER_FRAME);
     const ctx = this.context;
     const { gameWidth, gameHeight } = this.settings;
     const scaleX = ctx.canvas.width / gameWidth;
@@ -380,14 +383,9 @@ export class Renderer {
 
   private isOpaque(file: string | undefined): boolean {
     if (file === undefined) return false;
-    let opaque = this.opaqueFiles.get(file);
-    if (opaque === undefined) {
-      const image = this.images.get(file);
-      if (!image) return false;
-      opaque = isOpaquePicture(file, image, this.createCanvas);
-      this.opaqueFiles.set(file, opaque);
-    }
-    return opaque;
+    const image = this.images.get(file);
+    // Not yet read: taken as see-through, which only costs drawing what lies behind meanwhile.
+    return !!image && this.inkOf(file, image)?.opaque === true;
   }
 
   private drawSprite(instance: Instance, view: ViewInPixels): void {
@@ -491,15 +489,13 @@ export class Renderer {
     const first = files[0];
     const firstPicture = pictures[0];
     if (first === undefined || !firstPicture || !pictures.every((picture) => picture !== undefined)) return false;
-    const changes = this.changes.of(files, pictures as CanvasImageSource[]);
+    const changes = this.changes.of(files, pictures as CanvasImageSource[], this.reads);
     if (changes === null || changes === 'whole') return false;
     const size = this.tiledSize(firstPicture, first, instance, view);
     if (size === null || size === 'clear') return false;
     const image = this.images.get(file) as CanvasImageSource;
-    const inks = files.map((name, index) => this.inkOf(name, pictures[index] as CanvasImageSource));
-    if (!inks.every((ink) => ink !== null)) return false;
-    const opaque = inks.every((ink) => ink?.opaque);
-    const boxes = this.changeBoxesOnCanvas(files, changes, firstPicture, size);
+    const { opaque } = changes;
+    const boxes = this.changeBoxesOnCanvas(files, changes.boxes, firstPicture, size);
     const x = Math.round((instance.x - view.left) * view.scaleX);
     const y = Math.round((instance.y - view.top) * view.scaleY);
     const limits = tileLimits(canvasPixels);
@@ -555,7 +551,8 @@ export class Renderer {
     const known = this.inks.get(file);
     if (known) return known;
     const { width, height } = imageSize(image);
-    const ink = this.opaqueFiles.get(file) === true ? inkAllOver(width, height, true) : this.inkReader.read(file, image);
+    // A JPEG has no transparency.
+    const ink = /\.jpe?g$/i.test(file) ? inkAllOver(width, height, true) : this.inkReader.read(file, image, this.reads);
     if (ink) this.inks.set(file, ink);
     return ink;
   }

@@ -4,7 +4,8 @@
 
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { mergeBoxes, PictureChanges, type PixelBox } from '../../src/browser/pictureChanges';
+import { mergeBoxes, PictureChanges } from '../../src/browser/pictureChanges';
+import { ReadBudget, type PixelBox } from '../../src/browser/pictureInk';
 
 /** The colour of pixel `i` of a ramp. */
 function ramp(i: number): number[] {
@@ -24,12 +25,14 @@ function frame(width: number, height: number, spots: readonly { x: number; y: nu
 
 const createScratch = ((width: number, height: number) => createCanvas(width, height)) as unknown as (width: number, height: number) => HTMLCanvasElement;
 
-/** Reads until the changes are known; answers them and how many calls it took. */
+/** Reads until the changes are known, 256 K pixels a call; answers them and how many calls it took. */
 function readAll(pictures: readonly Canvas[]): { changes: ReturnType<PictureChanges['of']>; calls: number } {
   const changes = new PictureChanges(createScratch);
   const files = pictures.map((_, index) => `frame${index}.png`);
+  const budget = new ReadBudget();
   for (let calls = 1; calls < 1000; calls++) {
-    const found = changes.of(files, pictures as unknown as CanvasImageSource[]);
+    budget.renew(256 * 1024);
+    const found = changes.of(files, pictures as unknown as CanvasImageSource[], budget);
     if (found !== null) return { changes: found, calls };
   }
   throw new Error('never done');
@@ -45,29 +48,32 @@ function apart(boxes: readonly PixelBox[]): boolean {
 
 describe('where the frames of an animated picture differ', () => {
   it.each([
-    { name: 'one level of one channel in one pixel', spots: [[{ x: 70, y: 33, rgba: ramp(33 * 200 + 70).map((level, channel) => (channel === 2 ? level + 1 : level)) }]] },
-    { name: 'only its transparency', spots: [[{ x: 3, y: 3, rgba: ramp(3 * 200 + 3).map((level, channel) => (channel === 3 ? 254 : level)) }]] },
+    { name: 'one level of one channel in one pixel', opaque: true, spots: [[{ x: 70, y: 33, rgba: ramp(33 * 200 + 70).map((level, channel) => (channel === 2 ? level + 1 : level)) }]] },
+    { name: 'only its transparency', opaque: false, spots: [[{ x: 3, y: 3, rgba: ramp(3 * 200 + 3).map((level, channel) => (channel === 3 ? 254 : level)) }]] },
     {
       name: 'two glows far apart, in different frames',
+      opaque: true,
       spots: [
         [{ x: 10, y: 40, rgba: [255, 0, 0, 255] }, { x: 12, y: 45, rgba: [255, 0, 0, 255] }],
         [{ x: 180, y: 5, rgba: [255, 200, 0, 255] }],
       ],
     },
-  ])('finds $name, in boxes apart that leave most of the picture out', ({ spots }) => {
+  ])('finds $name, in boxes apart that leave most of the picture out (all opaque: $opaque)', ({ spots, opaque }) => {
     const pictures = [frame(200, 50), ...spots.map((changed) => frame(200, 50, changed))];
     const { changes } = readAll(pictures);
     if (changes === null || changes === 'whole') throw new Error(`not boxes: ${String(changes)}`);
-    for (const { x, y } of spots.flat()) expect(inside(changes, x, y)).toBe(true);
-    expect(apart(changes)).toBe(true);
-    const covered = changes.reduce((sum, box) => sum + (box.right - box.left) * (box.bottom - box.top), 0);
+    const { boxes } = changes;
+    for (const { x, y } of spots.flat()) expect(inside(boxes, x, y)).toBe(true);
+    expect(apart(boxes)).toBe(true);
+    const covered = boxes.reduce((sum, box) => sum + (box.right - box.left) * (box.bottom - box.top), 0);
     expect(covered).toBeLessThan(200 * 50 * 0.2);
+    expect(changes.opaque).toBe(opaque);
     // Far apart, the two glows are not put in one box.
-    if (spots.length === 2) expect(inside(changes, 100, 25)).toBe(false);
+    if (spots.length === 2) expect(inside(boxes, 100, 25)).toBe(false);
   });
 
   it('finds no box in frames that are the same', () => {
-    expect(readAll([frame(40, 40), frame(40, 40)]).changes).toEqual([]);
+    expect(readAll([frame(40, 40), frame(40, 40)]).changes).toEqual({ boxes: [], opaque: true });
   });
 
   it.each([
@@ -81,7 +87,7 @@ describe('where the frames of an animated picture differ', () => {
     // 2048 x 300, two frames: 64 rows a call.
     const { changes, calls } = readAll([frame(2048, 300), frame(2048, 300, [{ x: 2047, y: 299, rgba: [0, 0, 0, 255] }])]);
     expect(calls).toBe(5);
-    expect(changes).toEqual([{ left: 2032, top: 288, right: 2048, bottom: 300 }]);
+    expect(changes).toEqual({ boxes: [{ left: 2032, top: 288, right: 2048, bottom: 300 }], opaque: true });
   });
 
   it('merges boxes that overlap, and close ones when that adds little', () => {

@@ -365,7 +365,7 @@ describe('the renderer on a budget', () => {
     expect(worstDifferenceFromWhole(canvas, cave, { x: 0, y: 0, width: 1200, height: 600 })).toBeLessThanOrEqual(2);
   });
 
-  it('reads the ink of a picture too big to read at once over two frames, drawing it by its slice meanwhile, then keeps only its two far spots', () => {
+  it('reads the ink of a picture too big to read in one frame over three, drawing it by its slice until then, then keeps only its two far spots', () => {
     // 1200 x 500 pixels drawn 1200 x 600 (a bridge's two ends over a wide cave): clear but for
     // two spots in the same rows, far apart.
     const bridge = createCanvas(1200, 500);
@@ -375,13 +375,32 @@ describe('the renderer on a budget', () => {
     bridgeCtx.fillRect(900, 300, 200, 40);
     const { frame, held, drawn, canvas } = watchedRenderer({ 'bridge.png': bridge }, 12);
     const instance = place(sprite('pass', 'bridge.png'), { x: 0, y: 0, z: 1, width: 100, height: 50 });
-    frame([instance]);
-    expect(drawn).toContain(bridge);
+    // 256 K pixels are read a frame: 218 of its 500 rows, so the third frame reads the last.
+    for (let step = 0; step < 2; step++) {
+      frame([instance]);
+      expect(drawn).toContain(bridge);
+    }
     frame([instance]);
     expect(drawn).not.toContain(bridge);
     // Each spot widened by what the filter reaches: 4 canvas pixels across, 5 down.
     expect(held()).toEqual([[208, 58], [208, 58]]);
     expect(worstDifferenceFromWhole(canvas, bridge, { x: 0, y: 0, width: 1200, height: 600 })).toBeLessThanOrEqual(2);
+  });
+
+  it('reads at most 256 K pixels of all pictures in one frame, however many are yet unread', () => {
+    const pictures = Object.fromEntries(['a', 'b', 'c'].map((name) => [`${name}.png`, plain(RED, 1200, 500, true)]));
+    const { frame, made } = watchedRenderer(pictures, 12);
+    const layers = ['a', 'b', 'c'].map((name, z) => place(sprite(name, `${name}.png`), { x: 0, y: 0, z, width: 100, height: 50 }));
+    const readEachFrame: number[] = [];
+    for (let step = 0; step < 8; step++) {
+      made.length = 0;
+      frame(layers);
+      readEachFrame.push(made.filter(([width]) => width === 1200).reduce((sum, [width, height]) => sum + (width as number) * (height as number), 0));
+    }
+    // Three pictures of 600 K pixels: seven frames of reading, then none.
+    for (const pixels of readEachFrame) expect(pixels).toBeLessThanOrEqual(256 * 1024);
+    expect(readEachFrame.slice(0, 7).every((pixels) => pixels > 0)).toBe(true);
+    expect(readEachFrame[7]).toBe(0);
   });
 
   it('lets columns go once out of view for a while, and at once those a new scene does not draw', () => {
