@@ -7,8 +7,8 @@
 //   npm run bench                          everything (a few minutes on a quiet machine)
 //   npm run bench -- --no-browser          the simulation alone
 //   npm run bench -- --no-gpu              everything but the GPU-rastered canvas
-//   npm run bench -- --only frames,memory  some parts: simulation, feel, size, scan, start, visit,
-//                                          memory, heap, frames (software raster), gpu,
+//   npm run bench -- --only frames,memory  some parts: simulation, feel, size, scan, switch, start,
+//                                          visit, memory, heap, frames (software raster), gpu,
 //                                          gpumemory (picture memory on a GPU-rastered canvas)
 //   npm run bench -- --scenes scene10,scene6   the frame-cost scenes, instead of scene10 and
 //                                          the heaviest found by a short look at each
@@ -39,6 +39,8 @@ import { buildReferencePages } from './bench/referencePages';
 import { measureRoute, measureScenes } from './bench/simulation';
 import { measureBuild } from './bench/size';
 import { measureColdLoads } from './bench/startUp';
+import { measureSwitches } from './bench/switches';
+import { median } from './bench/stats';
 import { formatBytes, formatCount, formatMs, formatTable, ratioOf, withinRatio, type BenchRow } from './bench/table';
 
 /** A frame at 60 frames per second, milliseconds. */
@@ -245,7 +247,7 @@ function memoryRows({ points, peakBitmapBytes }: PictureMemory, jsHeap: number):
 }
 
 /** The parts of a run, each measured apart; `--only` picks some. */
-const PARTS = ['simulation', 'feel', 'size', 'scan', 'start', 'visit', 'memory', 'heap', 'frames', 'gpu', 'gpumemory'] as const;
+const PARTS = ['simulation', 'feel', 'size', 'scan', 'switch', 'start', 'visit', 'memory', 'heap', 'frames', 'gpu', 'gpumemory'] as const;
 type Part = (typeof PARTS)[number];
 
 /** Which scene is the heaviest: a short look at each on the phone; and the frame callback's worst p99. */
@@ -279,6 +281,46 @@ async function scanRows(browser: Browser, url: string): Promise<{ rows: BenchRow
       },
     ],
   };
+}
+
+/** The story route's scene switches on the phone: how late the new scene's first frame is drawn. */
+async function switchRows(browser: Browser, url: string): Promise<BenchRow[]> {
+  const cdp = await browser.newBrowserCDPSession();
+  const context = await openContext(browser, PHONE_DEVICE);
+  try {
+    const page = await probedPage(context);
+    await page.goto(pageUrl(url, 'game'));
+    await waitForTitle(page, 'game');
+    const { timings, missed } = await measureSwitches(page, cdp);
+    for (const t of timings) {
+      progress(`switch ${t.from} to ${t.to}: drawn ${t.drawnLateMs?.toFixed(1) ?? '-'} ms late, callback ${t.callbackLateMs.toFixed(1)} ms late, ${t.firstCallbackMs.toFixed(1)} ms long`);
+    }
+    const worstOf = (pick: (t: (typeof timings)[number]) => number | null): string => {
+      const known = timings.filter((t) => pick(t) !== null);
+      if (known.length === 0) return 'not measured';
+      const worst = known.reduce((a, b) => ((pick(b) ?? 0) > (pick(a) ?? 0) ? b : a));
+      return `worst ${(pick(worst) ?? 0).toFixed(1)} ms (${worst.from} to ${worst.to}), median ${median(known.map((t) => pick(t) ?? 0)).toFixed(1)} ms`;
+    };
+    const drawn = timings.map((t) => t.drawnLateMs);
+    const worstDrawn = drawn.some((ms) => ms === null) ? null : Math.max(...(drawn as number[]));
+    return [
+      {
+        figure:
+          `Scene switch, ${RASTER_LABEL.software}, ${PHONE_DEVICE.name}, ${timings.length} switches of the story route: ` +
+          "the new scene's first frame on the canvas, after the refresh it is due at (one frame after the switching frame's start)",
+        measured:
+          `drawn ${worstOf((t) => t.drawnLateMs)}; its callback ended ${worstOf((t) => t.callbackLateMs)}; ` +
+          `the callback alone ${worstOf((t) => t.firstCallbackMs)}${missed.length > 0 ? `; MISSED ${missed.join(', ')}` : ''}`,
+        peer: '-',
+        ratio: null,
+        goal: `drawn <= ${FRAME_BUDGET_MS.toFixed(1)} ms after its refresh (one frame), every switch`,
+        met: missed.length > 0 || worstDrawn === null ? false : worstDrawn <= FRAME_BUDGET_MS,
+      },
+    ];
+  } finally {
+    await context.close();
+    await cdp.detach();
+  }
 }
 
 async function startRows(browser: Browser, url: string): Promise<BenchRow[]> {
@@ -444,6 +486,10 @@ async function browserRows(parts: ReadonlySet<Part>, namedScenes: readonly Scene
         const scan = await scanRows(software, served.url);
         rows.push(...scan.rows);
         if (!namedScenes && scan.heaviest !== NAMED_SCENE) scenes = [NAMED_SCENE, scan.heaviest];
+      }
+      if (parts.has('switch')) {
+        progress('scene switches along the story route');
+        rows.push(...(await switchRows(software, served.url)));
       }
       if (parts.has('start')) {
         progress('first title frame, cold loads');

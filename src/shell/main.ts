@@ -17,6 +17,7 @@ import { FullscreenRequest } from '../browser/fullscreen';
 import { gamepadPoller, heldGamepadButtons, readGamepads, type GamepadLike } from '../browser/gamepad';
 import { loadFont, loadImages, type PictureStore } from '../browser/images';
 import { attachKeyboard } from '../browser/keyboard';
+import { idleWorker } from '../browser/idleWork';
 import { startLoop } from '../browser/loop';
 import { attachPointer } from '../browser/pointer';
 import { Renderer } from '../browser/renderer';
@@ -50,6 +51,7 @@ import { runStartUp } from './startUp';
 import { storageNotice } from './storageNotice';
 import { ScenePictures } from './scenePictures';
 import { ALWAYS_SHOWN, PICTURE_PACK_FILE, firstFramePictures, picturesToLoad } from './pictureList';
+import { picturesNear } from '../content/exits';
 
 declare global {
   interface Window {
@@ -268,6 +270,10 @@ function startGame(app: AudioShell): Promise<Game> {
         },
         new FeelDecoration(motionTouches, store),
       );
+      // Big pictures' scaled columns are made between frames, never inside one.
+      const prepareColumns = idleWorker(win, (deadline) => renderer.prepare(deadline));
+      /** The scene whose neighbours' pictures the renderer was last told to expect. */
+      let expectedNear: string | null = null;
       // The scene whose frame ran last: a switch shows the new scene only after its first frame.
       // One whose pictures are still decoding (after a debug jump) leaves the last frame up.
       redraw = () => {
@@ -279,8 +285,13 @@ function startGame(app: AudioShell): Promise<Game> {
         }
         renderer.draw(shown);
         firstFrameDrawn();
-        // Once the scene is drawn, its neighbours' pictures are asked for.
+        // Once the scene is drawn, its neighbours' pictures are asked for, and read in idle time once decoded.
         followPictures(shown.name, game.scene.name);
+        if (!neighboursWait && shown.name === game.scene.name && shown.name !== expectedNear) {
+          expectedNear = shown.name;
+          renderer.expectPictures(picturesNear(game.description, shown.name));
+        }
+        prepareColumns();
       };
       void titleShown.then(() => {
         neighboursWait = false;

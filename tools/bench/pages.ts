@@ -4,6 +4,7 @@
 // the frames drawn and times each frame's callback.
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { PadButton } from '../../src/content/controls';
 import type { SceneName } from '../../src/content/types';
 import { REFERENCE_FOLDER } from './referencePages';
 
@@ -45,6 +46,27 @@ interface Probe {
   /** Callback time of each drawn frame while recording, with the scene it ran in. */
   costs: { scene: string; ms: number }[];
   recording: boolean;
+  /** Set while the bench plays a route on the page's own loop (see `RouteDrive`); null otherwise. */
+  drive: RouteDrive | null;
+  /** The clock last handed to the loop, milliseconds. */
+  lastTime: number;
+}
+
+/**
+ * The page's loop driven one route frame per refresh: each refresh hands the loop a clock one
+ * 60th of a second on, so that every refresh runs exactly one game frame of 1/60 s, as the
+ * route was recorded; the route's next input is held before the frame. With no input left
+ * the loop is held (its refreshes are put off), so that the game stands still in between.
+ */
+export interface RouteDrive {
+  /** Inputs still to play, one a frame: pad buttons held, and perhaps a finger elsewhere on the screen. */
+  inputs: { readonly hold: readonly PadButton[]; readonly touch?: readonly [number, number] }[];
+  /** The buttons held now. */
+  pressed: PadButton[];
+  /** The clock handed to the loop, milliseconds. */
+  time: number;
+  /** Each frame played: the scenes before and after it, when its callback started and ended (the page's clock, ms). */
+  frames: { before: string; after: string; start: number; end: number }[];
 }
 
 /**
@@ -52,20 +74,42 @@ interface Probe {
  * frame changed) is a frame drawn. Runs in the page before its scripts.
  */
 function installProbe(mark: string): void {
-  const probe: Probe = { drawn: 0, costs: [], recording: false };
+  const probe: Probe = { drawn: 0, costs: [], recording: false, drive: null, lastTime: 0 };
   Object.assign(window, { benchProbe: probe });
   let titleMarked = false;
   const request = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (callback) =>
     request((time) => {
       const game = window.game;
+      const drive = probe.drive;
+      const next = drive?.inputs[0];
+      if (drive && game && !next) {
+        // Held: the loop's refresh waits for the next input.
+        window.requestAnimationFrame(callback);
+        return;
+      }
+      if (drive && game && next) {
+        for (const button of drive.pressed) if (!next.hold.includes(button)) game.release(button);
+        for (const button of next.hold) if (!drive.pressed.includes(button)) game.press(button);
+        drive.pressed = [...next.hold];
+        if (next.touch) game.touch(1, next.touch[0], next.touch[1]);
+        else game.untouch(1);
+        drive.time += 1000 / 60;
+      }
       const before = game ? `${game.scene}:${game.frame}` : '';
       const scene = game?.scene ?? '';
       const started = performance.now();
-      callback(time);
+      probe.lastTime = drive ? drive.time : time;
+      callback(probe.lastTime);
       const ms = performance.now() - started;
       const after = window.game;
       if (!after || `${after.scene}:${after.frame}` === before) return;
+      if (drive) {
+        drive.inputs.shift();
+        drive.frames.push({ before: scene, after: after.scene, start: started, end: started + ms });
+        if (scene !== after.scene) performance.mark('bench:switched');
+        else if (drive.frames[drive.frames.length - 2]?.before !== drive.frames[drive.frames.length - 2]?.after) performance.mark('bench:first-frame');
+      }
       probe.drawn++;
       if (!titleMarked && after.scene === 'start' && after.frame >= 1) {
         titleMarked = true;
