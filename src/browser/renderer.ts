@@ -7,6 +7,10 @@
 // covers the whole view is drawn; a big picture (a background) is scaled once per canvas
 // size, in columns made as they come into view, and then copied unscaled at whole device
 // pixels; past the columns' memory budget a big picture draws only the slice of it in view.
+// No column is made inside a frame: one not made yet is painted in place, scaled as it would
+// be in its column, and made later in the page's idle time (`prepare`), with the columns just
+// beside the view, so that a scene's first frames and a scrolling camera cost no more than a
+// plain scaled draw.
 
 import type { Instance } from '../platform/instance';
 import { drawPlate, planPlate, type DialogueBoxParts } from './dialoguePlate';
@@ -47,6 +51,14 @@ export interface SpriteLook {
   readonly scaleY: number;
 }
 
+/** A stretch of idle time to work in, as the browser's idle callbacks hand it. */
+export interface IdleDeadlineLike {
+  /** Milliseconds left in it. */
+  timeRemaining(): number;
+  /** Set when it comes because work waited too long: then at least one piece of work is done, whatever the time left. */
+  readonly didTimeout: boolean;
+}
+
 /** Something drawn among the instances at a Z order of its own, in game units. */
 export interface DecorationLayer {
   readonly z: number;
@@ -77,10 +89,10 @@ const TILE_KEEP_FRAMES = 120;
  * is drawn by its visible slice. Three wide layers in view take about four.
  */
 const TILES_MAX_CANVASES = 6;
-/** Columns made in one frame take at most this many canvases' worth of pixels, besides the first picture's. */
-const TILES_MADE_PER_FRAME_CANVASES = 1;
 /** Pixels read from pictures in one frame (for where they have ink, where their frames differ): a few milliseconds on a slow phone. */
 const READ_PIXELS_PER_FRAME = 256 * 1024;
+/** Before a piece of idle work has been timed, it is guessed to take this long per pixel, milliseconds. */
+const FIRST_GUESS_MS_PER_PIXEL = 4 / 1_000_000;
 /** A big picture that turned to another picture within this many frames is drawn by its slice. */
 const CHANGED_PICTURE_FRAMES = 120;
 
@@ -141,6 +153,12 @@ export class Renderer {
   /** Where an animation's frames differ, on the canvas at one drawn size, by the animation's files. */
   private readonly changesOnCanvas = new Map<string, { width: number; height: number; boxes: readonly PixelBox[] }>();
   private frameCount = 0;
+  /** Files to read in idle time (see `expectPictures`). */
+  private readonly toRead = new Set<string>();
+  /** The file being read in idle time, a band of rows a piece. */
+  private reading: string | null = null;
+  /** Milliseconds a pixel of picture took to read, as last timed. */
+  private readMsPerPixel = FIRST_GUESS_MS_PER_PIXEL;
 
   constructor(
     private readonly context: CanvasRenderingContext2D,
@@ -225,6 +243,60 @@ export class Renderer {
     ctx.globalAlpha = 1;
     this.tiles.endFrame();
     this.frameCount++;
+  }
+
+  /**
+   * Pictures that may be drawn soon (those of the scenes a way out leads to): their ink (and so
+   * whether they are opaque) is read in idle time rather than in the first frames that draw
+   * them. Only files whose pictures are kept decoded may be named.
+   */
+  expectPictures(files: Iterable<string>): void {
+    for (const file of files) if (!this.inks.has(file)) this.toRead.add(file);
+  }
+
+  /**
+   * Idle work, one piece at a time while `deadline` has time for the next (one when it timed
+   * out): a band of the expected pictures read, the biggest first; then the columns the last
+   * frame painted in place or will soon scroll into made. True while some can still be done now.
+   */
+  prepare(deadline: IdleDeadlineLike): boolean {
+    let done = 0;
+    for (let file = this.nextReading(); file !== null; file = this.nextReading()) {
+      const image = this.images.get(file) as CanvasImageSource;
+      const { width, height } = imageSize(image);
+      // A piece reads as much as a frame may.
+      const pixels = Math.max(1, Math.min(width * height, READ_PIXELS_PER_FRAME));
+      const before = deadline.timeRemaining();
+      if (!(deadline.didTimeout && done === 0) && pixels * this.readMsPerPixel > before) return true;
+      this.reads.renew(pixels);
+      const ink = this.inkOf(file, image);
+      const spent = before - deadline.timeRemaining();
+      if (spent > 0) this.readMsPerPixel = spent / pixels;
+      done++;
+      if (ink) this.reading = null;
+    }
+    const canvas = this.context.canvas;
+    return this.tiles.prepare(deadline, tileLimits(canvas.width * canvas.height), deadline.didTimeout && done === 0);
+  }
+
+  /** The file being read in idle time, or the biggest expected one that is decoded and not read yet (the dearest to read inside frames). */
+  private nextReading(): string | null {
+    if (this.reading !== null && !this.inks.has(this.reading) && this.images.get(this.reading)) return this.reading;
+    let next: { file: string; pixels: number } | null = null;
+    for (const file of this.toRead) {
+      if (this.inks.has(file)) {
+        this.toRead.delete(file);
+        continue;
+      }
+      const image = this.images.get(file);
+      // Not decoded yet: read on a later call.
+      if (!image) continue;
+      const { width, height } = imageSize(image);
+      if (!next || width * height > next.pixels) next = { file, pixels: width * height };
+    }
+    this.reading = next?.file ?? null;
+    if (next) this.toRead.delete(next.file);
+    return this.reading;
   }
 
   /**
@@ -315,7 +387,8 @@ export class Renderer {
     this.lastStackKey = stacked.key;
     if (!steady) return false;
     const whole = { width: baseSize.width, height: baseSize.height, ink: { left: 0, top: 0, right: baseSize.width, bottom: baseSize.height }, opaque: true };
-    if (!this.tiles.draw(ctx, stacked, whole, baseX, baseY, this.canvasBox(), tileLimits(canvasPixels))) return false;
+    // Not made yet: drawn picture by picture (no dearer than painting the stack in place), and made in idle time.
+    if (!this.tiles.draw(ctx, stacked, whole, baseX, baseY, this.canvasBox(), tileLimits(canvasPixels), { ifMade: true })) return false;
 
     for (const { instance, part } of stack.items) {
       if (part) continue;
@@ -331,13 +404,12 @@ export class Renderer {
         if (item.part) {
           const picture = parts[nextPart++] as StackPicture;
           if (picture.size === 'clear') continue;
-          const drawn = this.tiles.draw(ctx, pictureSource(picture.image, picture.size), picture.size, baseX + picture.at.x, baseY + picture.at.y, box, tileLimits(canvasPixels), true);
-          if (drawn) continue;
+          this.tiles.draw(ctx, pictureSource(picture.image, picture.size), picture.size, baseX + picture.at.x, baseY + picture.at.y, box, tileLimits(canvasPixels), { clip: true });
+          continue;
         }
         ctx.setTransform(view.scaleX, 0, 0, view.scaleY, -view.left * view.scaleX, -view.top * view.scaleY);
         ctx.globalAlpha = item.instance.opacity / OPACITY_MAX;
-        if (item.part) this.drawVisibleSlice(this.images.get(item.instance.currentImage() as string) as CanvasImageSource, item.instance, view);
-        else this.drawSprite(item.instance, view);
+        this.drawSprite(item.instance, view);
         ctx.globalAlpha = 1;
       }
       ctx.restore();
@@ -445,33 +517,21 @@ export class Renderer {
     return mergeBoxes(boxes.map((box) => inkOnCanvas(box, own, size.width, size.height)).filter((box): box is PixelBox => box !== null));
   }
 
-  /**
-   * Each of the boxes `boxes` (apart, relative to the picture's corner at canvas pixel (x, y))
-   * of a picture kept scaled to `size`, by its own columns; one whose columns cannot be had this
-   * frame is drawn by the picture's slice, cut to the box.
-   */
+  /** Each of the boxes `boxes` (apart, relative to the picture's corner at canvas pixel (x, y)) of a picture kept scaled to `size`, by its own columns. */
   private drawBoxes(
     image: CanvasImageSource,
     size: TiledSize,
     boxes: readonly PixelBox[],
     at: { x: number; y: number; instance: Instance; view: ViewInPixels; limits: TileLimits },
   ): void {
-    const { x, y, instance, view, limits } = at;
+    const { x, y, limits } = at;
     const ctx = this.context;
     const canvas = this.canvasBox();
     const paint = pictureSource(image, size).paint;
     for (const box of boxes) {
       const source = { key: `${this.pictureId(image)}@${boxKey(box)}`, pictures: [image], paint };
-      if (this.tiles.draw(ctx, source, { ...size, ink: box }, x, y, canvas, limits)) continue;
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(x + box.left, y + box.top, box.right - box.left, box.bottom - box.top);
-      ctx.clip();
-      ctx.setTransform(view.scaleX, 0, 0, view.scaleY, -view.left * view.scaleX, -view.top * view.scaleY);
-      this.drawVisibleSlice(image, instance, view);
-      ctx.restore();
+      this.tiles.draw(ctx, source, { ...size, ink: box }, x, y, canvas, limits);
     }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
 
   /**
@@ -663,44 +723,64 @@ interface ScaledSource {
   readonly paint: Painter;
 }
 
-/** One picture (or stack) at one drawn size: its columns across its ink, made as they come into view. */
+/** One picture (or stack) at one drawn size: its columns across its ink, made in idle time as they come near the view. */
 interface ScaledPicture extends TiledSize {
+  readonly key: CanvasImageSource | string;
   readonly pictures: readonly CanvasImageSource[];
   readonly paint: Painter;
   readonly tiles: (Tile | undefined)[];
+  /** The last frame it was drawn in. */
+  lastFrame: number;
 }
 
-/** The limits on columns: pixels held in all, and made in one frame besides the first picture's. */
+/** The limit on columns: pixels held in all. */
 interface TileLimits {
   readonly held: number;
-  readonly perFrame: number;
+}
+
+/** A column to make in idle time: one a frame painted in place, or one beside the view. */
+interface WantedColumn {
+  readonly picture: ScaledPicture;
+  readonly column: number;
+  /** Beside the view rather than in it: made only into room no column drawn lately holds. */
+  readonly beside: boolean;
+}
+
+/** How `ScaledTiles.draw` goes about columns not made yet. */
+interface DrawOptions {
+  /** Draw from a source rectangle of just the part inside `within`. */
+  readonly clip?: boolean;
+  /** Draw nothing (and answer false) unless every column in view is made. */
+  readonly ifMade?: boolean;
 }
 
 /**
  * Big pictures scaled to the size they are drawn at, in columns of whole device pixels across
- * the box of them that has ink: a column is made the first frame it comes into view and copied
- * unscaled from then on; one not drawn for a while, or not drawn in the first frame of a new
- * scene, is let go. Columns of an opaque picture are opaque canvases, so that drawing them is a
- * plain copy.
+ * the box of them that has ink: a column missing in a frame is painted in place and made in
+ * idle time (`prepare`), with those just beside the view; then it is copied unscaled. One not
+ * drawn for a while, or not drawn in the first frame of a new scene, is let go. Columns of an
+ * opaque picture are opaque canvases, so that drawing them is a plain copy.
  */
 class ScaledTiles {
   private readonly made = new Map<CanvasImageSource | string, ScaledPicture[]>();
   private frame = 0;
   private pixelsHeld = 0;
-  /** Columns last drawn before this frame may be let go to make room. */
-  private spareBefore = 0;
   private sceneSwitched = false;
-  /** Pixels of columns made this frame. */
-  private madeThisFrame = 0;
+  /** Columns to make, those the last frame painted in place first, in its draw order. */
+  private wanted: WantedColumn[] = [];
+  private besideWanted: WantedColumn[] = [];
+  /** Milliseconds a pixel of column took to make, as last timed. */
+  private msPerPixel = FIRST_GUESS_MS_PER_PIXEL;
+  /** Drawing a new column once into this makes the browser raster it while making it, not at its first copy in a frame. */
+  private settleCanvas: ScratchCanvas | null = null;
 
   constructor(private readonly createCanvas: CreateCanvas) {}
 
-  /** Before each frame: at a scene switch, the columns the old scene drew are spare at once. */
+  /** Before each frame; at a scene switch the columns the old scene drew are let go after the frame. */
   startFrame(sceneSwitched: boolean): void {
     this.sceneSwitched = sceneSwitched;
-    // Otherwise those the frame before drew are not: the layers still to be drawn this frame need them.
-    this.spareBefore = sceneSwitched ? this.frame : this.frame - 1;
-    this.madeThisFrame = 0;
+    this.wanted = [];
+    this.besideWanted = [];
   }
 
   /** Lets go of every column made from `image` now. */
@@ -714,15 +794,17 @@ class ScaledTiles {
       if (kept.length === 0) this.made.delete(key);
       else if (kept.length !== ofKey.length) this.made.set(key, kept);
     }
+    const usable = (want: WantedColumn): boolean => !want.picture.pictures.includes(image);
+    this.wanted = this.wanted.filter(usable);
+    this.besideWanted = this.besideWanted.filter(usable);
   }
 
   /**
    * Draws `source` at `size` with its top-left corner on canvas pixel (x, y), column by column,
-   * the columns that reach into the canvas pixels `within` only (with a source rectangle of just
-   * that part when `clip` is set); leaves the canvas's transform at identity. False, with nothing
-   * drawn or changed, when the columns it lacks would take the pixels held past `limits.held`, or
-   * those made this frame past `limits.perFrame` (unless they are the first made this frame: so
-   * a scene's big pictures take a frame each to be ready).
+   * the columns that reach into the canvas pixels `within` only; leaves the canvas's transform at
+   * identity. A column not made yet is painted in place, the picture scaled onto the same whole
+   * pixels as in its column, and is put on the list to make (if it fits in `limits` at all). With `ifMade`, a picture missing a
+   * column in view is only listed, and false answered with nothing drawn.
    */
   draw(
     ctx: CanvasRenderingContext2D,
@@ -732,7 +814,7 @@ class ScaledTiles {
     y: number,
     within: PixelBox,
     limits: TileLimits,
-    clip = false,
+    options: DrawOptions = {},
   ): boolean {
     const picture = this.pictureOf(source, size);
     const { ink } = picture;
@@ -741,28 +823,48 @@ class ScaledTiles {
     if (inkBottom <= within.top || inkTop >= within.bottom) return true;
     const first = Math.max(0, Math.floor((within.left - x - ink.left) / TILE_WIDTH_PX));
     const last = Math.min(picture.tiles.length - 1, Math.floor((within.right - 1 - x - ink.left) / TILE_WIDTH_PX));
-    let missing = 0;
-    for (let column = first; column <= last; column++) if (!picture.tiles[column]) missing += this.columnWidth(picture, column) * (ink.bottom - ink.top);
-    if (missing > 0) {
-      if (this.madeThisFrame > 0 && this.madeThisFrame + missing > limits.perFrame) return false;
-      if (this.pixelsHeld + missing > limits.held) this.drop((tile) => tile.lastFrame < this.spareBefore);
-      if (this.pixelsHeld + missing > limits.held) return false;
-      this.madeThisFrame += missing;
-    }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    picture.lastFrame = this.frame;
+    let complete = true;
     for (let column = first; column <= last; column++) {
-      const tile = picture.tiles[column] ?? this.makeTile(picture, column);
-      tile.lastFrame = this.frame;
+      if (picture.tiles[column]) continue;
+      complete = false;
+      this.want(picture, column, false, limits);
+    }
+    for (const column of [first - 1, last + 1]) {
+      const beside = picture.tiles[column];
+      // One beside the view is kept as if drawn, for it is the next to come into view.
+      if (beside) beside.lastFrame = this.frame;
+      else if (column >= 0 && column < picture.tiles.length) this.want(picture, column, true, limits);
+    }
+    if (!complete && options.ifMade) return false;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const fromY = Math.max(inkTop, within.top);
+    const toY = Math.min(inkBottom, within.bottom);
+    for (let column = first; column <= last; column++) {
       const left = x + ink.left + column * TILE_WIDTH_PX;
-      if (!clip) {
+      const tile = picture.tiles[column];
+      if (!tile) {
+        // Painted here as in its column: the same whole pixels, so it meets its made neighbours without a seam.
+        const from = Math.max(left, within.left);
+        const to = Math.min(left + this.columnWidth(picture, column), within.right);
+        if (to <= from || toY <= fromY) continue;
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(from, fromY, to - from, toY - fromY);
+        ctx.clip();
+        ctx.imageSmoothingEnabled = true;
+        picture.paint(ctx, -x, -y);
+        ctx.restore();
+        continue;
+      }
+      tile.lastFrame = this.frame;
+      if (!options.clip) {
         ctx.drawImage(tile.canvas, left, inkTop);
         continue;
       }
       // Only the part inside: a whole column drawn into a small clip still costs its whole size.
       const from = Math.max(left, within.left);
       const to = Math.min(left + tile.canvas.width, within.right);
-      const fromY = Math.max(inkTop, within.top);
-      const toY = Math.min(inkBottom, within.bottom);
       if (to > from && toY > fromY) ctx.drawImage(tile.canvas, from - left, fromY - inkTop, to - from, toY - fromY, from, fromY, to - from, toY - fromY);
     }
     return true;
@@ -775,12 +877,76 @@ class ScaledTiles {
     this.frame++;
   }
 
+  /**
+   * Makes listed columns, those of the last frame first, while `deadline` leaves time for the
+   * next (as long as the last one took, by its pixels), and one at least when `forced`. A column that
+   * would hold more pixels than `limits` allow lets go of those not drawn in the last frame, or
+   * is not made (it stays painted in place). True while some are left to make.
+   */
+  prepare(deadline: IdleDeadlineLike, limits: TileLimits, forced: boolean): boolean {
+    let made = 0;
+    for (let want = this.nextWanted(); want; want = this.nextWanted()) {
+      const pixels = this.columnWidth(want.picture, want.column) * (want.picture.ink.bottom - want.picture.ink.top);
+      const before = deadline.timeRemaining();
+      if (!(forced && made === 0) && pixels * this.msPerPixel > before) return true;
+      (want.beside ? this.besideWanted : this.wanted).shift();
+      if (!this.roomFor(pixels, limits, want.beside)) continue;
+      const tile = this.makeTile(want.picture, want.column);
+      this.settle(tile.canvas);
+      const spent = before - deadline.timeRemaining();
+      if (spent > 0) this.msPerPixel = spent / pixels;
+      made++;
+    }
+    return false;
+  }
+
+  private nextWanted(): WantedColumn | undefined {
+    for (const list of [this.wanted, this.besideWanted]) {
+      // Skip those made or let go since they were listed.
+      while (list[0] && (list[0].picture.tiles[list[0].column] || !this.isHeld(list[0].picture))) list.shift();
+      if (list[0]) return list[0];
+    }
+    return undefined;
+  }
+
+  /** Lists a column to make, unless it would not fit in all the pixels columns may hold. */
+  private want(picture: ScaledPicture, column: number, beside: boolean, limits: TileLimits): void {
+    if (this.columnWidth(picture, column) * (picture.ink.bottom - picture.ink.top) > limits.held) return;
+    const list = beside ? this.besideWanted : this.wanted;
+    if (!list.some((want) => want.picture === picture && want.column === column)) list.push({ picture, column, beside });
+  }
+
+  /** Whether `pixels` more fit in the columns' budget, after letting go of columns not drawn in the last frame (not for a column beside the view). */
+  private roomFor(pixels: number, limits: TileLimits, beside: boolean): boolean {
+    if (this.pixelsHeld + pixels <= limits.held) return true;
+    if (beside) return false;
+    this.drop((tile) => tile.lastFrame < this.frame - 1);
+    return this.pixelsHeld + pixels <= limits.held;
+  }
+
+  private isHeld(picture: ScaledPicture): boolean {
+    return this.made.get(picture.key)?.includes(picture) ?? false;
+  }
+
+  private settle(canvas: ScratchCanvas): void {
+    this.settleCanvas ??= this.createCanvas(1, 1);
+    const ctx = this.settleCanvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    ctx?.drawImage(canvas, 0, 0, 1, 1);
+  }
+
   private pictureOf(source: ScaledSource, size: TiledSize): ScaledPicture {
     const ofKey = this.made.get(source.key) ?? [];
     let picture = ofKey.find((made) => made.width === size.width && made.height === size.height);
     if (!picture) {
       const columns = Math.max(0, Math.ceil((size.ink.right - size.ink.left) / TILE_WIDTH_PX));
-      picture = { ...size, pictures: source.pictures, paint: source.paint, tiles: new Array<Tile | undefined>(columns).fill(undefined) };
+      picture = {
+        ...size,
+        key: source.key,
+        pictures: source.pictures,
+        paint: source.paint,
+        tiles: new Array<Tile | undefined>(columns).fill(undefined),
+        lastFrame: this.frame,
+      };
       this.made.set(source.key, [...ofKey, picture]);
     }
     return picture;
@@ -800,7 +966,8 @@ class ScaledTiles {
       // The whole picture, shifted by whole pixels: neighbouring columns meet without a seam.
       picture.paint(ctx, picture.ink.left + column * TILE_WIDTH_PX, picture.ink.top);
     }
-    const tile = { canvas, lastFrame: this.frame };
+    // Made for the frame that last drew its picture, so that it counts as drawn there.
+    const tile = { canvas, lastFrame: picture.lastFrame };
     picture.tiles[column] = tile;
     this.pixelsHeld += width * height;
     return tile;
@@ -814,7 +981,8 @@ class ScaledTiles {
           this.letGo(tile);
           picture.tiles[column] = undefined;
         });
-        return picture.tiles.some((tile) => tile !== undefined);
+        // A picture without columns is kept while it is drawn, for the columns it still waits for.
+        return picture.tiles.some((tile) => tile !== undefined) || picture.lastFrame >= this.frame - 1;
       });
       if (kept.length === 0) this.made.delete(key);
       else if (kept.length !== ofKey.length) this.made.set(key, kept);
@@ -889,5 +1057,5 @@ function smoothingFor(image: CanvasImageSource, size: { readonly width: number; 
 }
 
 function tileLimits(canvasPixels: number): TileLimits {
-  return { held: canvasPixels * TILES_MAX_CANVASES, perFrame: canvasPixels * TILES_MADE_PER_FRAME_CANVASES };
+  return { held: canvasPixels * TILES_MAX_CANVASES };
 }

@@ -8,7 +8,7 @@ import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { InstanceDef, ObjectDef } from '../../src/content/types';
 import type { ImageStore } from '../../src/browser/images';
-import { Renderer, type CreateCanvas, type SceneDecoration } from '../../src/browser/renderer';
+import { Renderer, type CreateCanvas, type IdleDeadlineLike, type SceneDecoration } from '../../src/browser/renderer';
 import { Instance } from '../../src/platform/instance';
 
 const GAME = { gameWidth: 100, gameHeight: 50 };
@@ -190,8 +190,15 @@ function plain(colour: readonly number[], width: number, height: number, hole = 
   return canvas;
 }
 
-/** A renderer over the 100 x 50 game area (2 pixels a unit unless asked) that notes every picture it draws and every copy it makes. */
-function watchedRenderer(pictures: Record<string, Canvas>, pixelsPerUnit = 2, onRelease?: ImageStore['onRelease']) {
+/** Idle time that never runs out. */
+const AMPLE_IDLE: IdleDeadlineLike = { timeRemaining: () => 50, didTimeout: false };
+
+/**
+ * A renderer over the 100 x 50 game area (2 pixels a unit unless asked) that notes every
+ * picture it draws and every copy it makes. Each `frame` is followed by idle time to prepare
+ * columns in, as the page gives it, unless `idle` is null; `drawOnly` draws without it.
+ */
+function watchedRenderer(pictures: Record<string, Canvas>, pixelsPerUnit = 2, onRelease?: ImageStore['onRelease'], idle: IdleDeadlineLike | null = AMPLE_IDLE) {
   const canvas = createCanvas(100 * pixelsPerUnit, 50 * pixelsPerUnit);
   const ctx = canvas.getContext('2d');
   const drawn: unknown[] = [];
@@ -209,6 +216,8 @@ function watchedRenderer(pictures: Record<string, Canvas>, pixelsPerUnit = 2, on
   const made: number[][] = [];
   const makeCanvas = ((width: number, height: number) => {
     const canvas = createCanvas(width, height);
+    // (Not the one-pixel canvas new columns are drawn into once, to have them rastered at once.)
+    if (width * height === 1) return canvas;
     copies.push(canvas);
     made.push([width, height]);
     return canvas;
@@ -222,11 +231,15 @@ function watchedRenderer(pictures: Record<string, Canvas>, pixelsPerUnit = 2, on
   );
   // One scene object while the scene lasts, as the game hands it over; a new one is a switch.
   let scene = { instances: [] as Instance[], cameraX: 50, cameraY: 25 };
-  const frame = (instances: Instance[], camera = { x: 50, y: 25 }): void => {
+  const drawOnly = (instances: Instance[], camera = { x: 50, y: 25 }): void => {
     drawn.length = 0;
     drawnWhole.length = 0;
     Object.assign(scene, { instances, cameraX: camera.x, cameraY: camera.y });
     renderer.draw(scene);
+  };
+  const frame = (instances: Instance[], camera = { x: 50, y: 25 }): void => {
+    drawOnly(instances, camera);
+    if (idle) renderer.prepare(idle);
   };
   const switchScene = (): void => {
     scene = { ...scene };
@@ -235,7 +248,12 @@ function watchedRenderer(pictures: Record<string, Canvas>, pixelsPerUnit = 2, on
     ...ctx.getImageData(Math.floor(x * pixelsPerUnit), Math.floor(y * pixelsPerUnit), 1, 1).data.slice(0, 3),
   ];
   const held = (): number[][] => copies.filter((copy) => copy.width > 0).map((copy) => [copy.width, copy.height]);
-  return { frame, switchScene, drawn, drawnWhole, made, held, pixel, canvas };
+  return {
+    frame,
+    drawOnly,
+    prepare: (deadline: IdleDeadlineLike) => renderer.prepare(deadline),
+    expectPictures: (files: string[]) => renderer.expectPictures(files),
+    switchScene, drawn, drawnWhole, made, held, pixel, canvas };
 }
 
 /** The largest difference of any channel between `canvas` and the background with `source` scaled whole onto `at` (canvas pixels). */
@@ -305,7 +323,7 @@ describe('the renderer on a budget', () => {
     expect(held()).toEqual([[160, 100]]);
   });
 
-  it('draws a wide picture by the columns in view, made as they come into view, as if scaled whole in one go', () => {
+  it('draws a wide picture by the columns in view, made in idle time with those beside the view, as if scaled whole in one go', () => {
     // A picture of 200 different columns, 1000 x 50 units at 12 pixels a unit: columns of 1024
     // pixels (85.3 units) in a 1200 x 600 canvas.
     const source = createCanvas(200, 10);
@@ -316,13 +334,18 @@ describe('the renderer on a budget', () => {
     }
     const { frame, held, canvas } = watchedRenderer({ 'wide.png': source }, 12);
     const wide = place(sprite('bg', 'wide.png'), { x: 0, y: 0, z: 0, width: 1000, height: 50 });
+    // Columns 0 and 1 in view, and 2 beside it.
     frame([wide], { x: 50, y: 25 });
-    expect(held()).toEqual(new Array(2).fill([1024, 600]));
-    // The view X 250.3..350.3: pixels 3004 to 4204 of the scaled picture, in columns 2 to 4.
+    expect(held()).toEqual(new Array(3).fill([1024, 600]));
+    // The view X 250.3..350.3: pixels 3004 to 4204 of the scaled picture, in columns 2 to 4:
+    // column 2 copied, 3 and 4 painted in place this frame, then made with 5 beside them.
     frame([wide], { x: 300.3, y: 25 });
-    expect(held()).toEqual(new Array(5).fill([1024, 600]));
-    // Every pixel as if the whole picture had been scaled and put on the nearest whole pixel.
-    expect(worstDifferenceFromWhole(canvas, source, { x: -3004, y: 0, width: 12000, height: 600 })).toBeLessThanOrEqual(1);
+    // Every pixel as if the whole picture had been scaled and put on the nearest whole pixel, painted or copied.
+    const whole = { x: -3004, y: 0, width: 12000, height: 600 };
+    expect(worstDifferenceFromWhole(canvas, source, whole)).toBeLessThanOrEqual(1);
+    expect(held()).toEqual(new Array(6).fill([1024, 600]));
+    frame([wide], { x: 300.3, y: 25 });
+    expect(worstDifferenceFromWhole(canvas, source, whole)).toBeLessThanOrEqual(1);
     // The last, narrower column ends at the picture's right edge, view X 95 (pixel 1140) at camera X 955.
     frame([wide], { x: 955, y: 25 });
     expect(held()).toContainEqual([736, 600]);
@@ -375,8 +398,9 @@ describe('the renderer on a budget', () => {
     bridgeCtx.fillRect(900, 300, 200, 40);
     const { frame, held, drawn, canvas } = watchedRenderer({ 'bridge.png': bridge }, 12);
     const instance = place(sprite('pass', 'bridge.png'), { x: 0, y: 0, z: 1, width: 100, height: 50 });
-    // 256 K pixels are read a frame: 218 of its 500 rows, so the third frame reads the last.
-    for (let step = 0; step < 2; step++) {
+    // 256 K pixels are read a frame: 218 of its 500 rows, so the third frame reads the last;
+    // then the spots are painted in place once, and made in idle time after that frame.
+    for (let step = 0; step < 3; step++) {
       frame([instance]);
       expect(drawn).toContain(bridge);
     }
@@ -409,29 +433,88 @@ describe('the renderer on a budget', () => {
     const wide = place(sprite('bg', 'wide.png'), { x: 0, y: 0, z: 0, width: 1000, height: 50 });
     const other = place(sprite('bg', 'other.png'), { x: 0, y: 0, z: 0, width: 100, height: 50 });
     frame([wide], { x: 50, y: 25 });
-    // Out of view, the first two columns are kept a while in case the camera comes back.
+    // Columns 2 to 4 in view and 1 and 5 beside it; out of view, column 0 is kept a while in case the camera comes back.
     for (let step = 0; step < 100; step++) frame([wide], { x: 300, y: 25 });
-    expect(held()).toHaveLength(5);
+    expect(held()).toHaveLength(6);
     for (let step = 0; step < 30; step++) frame([wide], { x: 300, y: 25 });
-    expect(held()).toHaveLength(3);
+    expect(held()).toHaveLength(5);
     // The next scene draws another picture: after its first frame only that one's columns are held.
     switchScene();
     frame([other]);
     expect(held()).toEqual([[1024, 600], [176, 600]]);
   });
 
-  it('makes columns of one canvas\'s worth of pixels a frame besides the first picture\'s, and holds at most six canvases: past that a big picture is drawn by its slice, in the right place', () => {
+  it('makes no column inside a frame but paints it in place; idle time makes columns while it lasts, one when it timed out, and at most six canvases\' worth: past that a picture stays painted in place', () => {
     const names = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
     const pictures = Object.fromEntries(names.map((name, index) => [`${name}.png`, index === 7 ? picture(BLUE, RED) : picture(RED, BLUE)]));
-    const { frame, held, pixel } = watchedRenderer(pictures);
-    // Each is 0.8 of the 200 x 100 canvas: one is made a frame; seven fit, the eighth does not.
+    const { drawOnly, prepare, made, held, pixel, canvas, drawnWhole } = watchedRenderer(pictures, 2, undefined, null);
+    // Each is 0.8 of the 200 x 100 canvas: seven fit in six canvases, the eighth does not.
     const layers = names.map((name, z) => place(sprite(name, `${name}.png`), { x: 10, y: 0, z, width: 80, height: 50 }));
-    frame(layers);
-    expect(held()).toEqual([[160, 100]]);
-    for (let step = 0; step < 9; step++) frame(layers);
+    drawOnly(layers);
+    expect(held()).toEqual([]);
+    const inPlace = [pixel(9, 25), pixel(20, 25), pixel(80, 25), pixel(91, 25)];
+    expect(inPlace).toEqual([[...BACKGROUND], [...BLUE], [...RED], [...BACKGROUND]]);
+    const firstFrame = canvas.getContext('2d').getImageData(0, 0, 200, 100).data;
+
+    // Idle time of 10 ms where a column takes 4: two are made, then it waits for more time.
+    const before = made.length;
+    expect(prepare({ timeRemaining: () => 10 - 4 * (made.length - before), didTimeout: false })).toBe(true);
+    expect(held()).toHaveLength(2);
+    expect(prepare({ timeRemaining: () => 0, didTimeout: true })).toBe(true);
+    expect(held()).toHaveLength(3);
+    expect(prepare({ timeRemaining: () => 0, didTimeout: false })).toBe(true);
+    expect(held()).toHaveLength(3);
+    expect(prepare(AMPLE_IDLE)).toBe(false);
     expect(held()).toEqual(new Array(7).fill([160, 100]));
-    // The front picture, drawn by its slice, still lands in place: blue, then red past its middle.
-    expect([pixel(9, 25), pixel(20, 25), pixel(80, 25), pixel(91, 25)]).toEqual([[...BACKGROUND], [...BLUE], [...RED], [...BACKGROUND]]);
+
+    // Copied or painted, the frame is the same, the front picture still in place.
+    drawOnly(layers);
+    // Seven columns copied, the eighth picture painted in place from its own 10 x 10 pixels.
+    expect(drawnWhole).toEqual([...new Array(7).fill([160, 100]), [10, 10]]);
+    const copied = canvas.getContext('2d').getImageData(0, 0, 200, 100).data;
+    let worst = 0;
+    for (let i = 0; i < copied.length; i++) worst = Math.max(worst, Math.abs((copied[i] ?? 0) - (firstFrame[i] ?? 0)));
+    expect(worst).toBeLessThanOrEqual(1);
+  });
+
+  it('reads what it needs of expected pictures in idle time, so that their first frame reads none; one not decoded yet is read once it is', () => {
+    const pictures: Record<string, Canvas> = { 'sky.png': plain(BLUE, 110, 60), 'stone.png': picture(RED, BLUE) };
+    const { drawOnly, prepare, expectPictures, made, pixel } = watchedRenderer(pictures, 2, undefined, null);
+    expectPictures(['sky.png', 'stone.png', 'later.png']);
+    expect(prepare(AMPLE_IDLE)).toBe(false);
+    const read = made.length;
+    expect(read).toBeGreaterThan(0);
+    pictures['later.png'] = plain(GREEN, 10, 10);
+    expect(prepare(AMPLE_IDLE)).toBe(false);
+    expect(made.length).toBeGreaterThan(read);
+    const beforeFrame = made.length;
+    drawOnly([
+      place(sprite('sky', 'sky.png'), { x: -5, y: -5, z: 0, width: 110, height: 60 }, 0),
+      place(sprite('stone', 'stone.png'), { x: 40, y: 20, z: 1 }, 1),
+      place(sprite('later', 'later.png'), { x: 60, y: 20, z: 1 }, 2),
+    ]);
+    expect(made.length).toBe(beforeFrame);
+    expect([pixel(20, 10), pixel(41, 21), pixel(61, 21)]).toEqual([[...BLUE], [...RED], [...GREEN]]);
+  });
+
+  it('reads an expected picture a band of rows at a time to the same ink the frame would read', () => {
+    // 1000 x 600 pixels, clear but for a patch low down: read in two bands.
+    const patch = createCanvas(1000, 600);
+    patch.getContext('2d').fillStyle = 'rgba(200, 40, 40, 0.5)';
+    patch.getContext('2d').fillRect(100, 520, 600, 60);
+    const front = (): Instance => place(sprite('front', 'patch.png'), { x: 0, y: 0, z: 1, width: 100, height: 50 });
+    const inFrame = watchedRenderer({ 'patch.png': patch }, 12);
+    // (Frames read 256 K of its 600 K pixels each.)
+    for (let step = 0; step < 3; step++) inFrame.frame([front()]);
+    const idle = watchedRenderer({ 'patch.png': patch }, 12, undefined, null);
+    idle.expectPictures(['patch.png']);
+    expect(idle.prepare(AMPLE_IDLE)).toBe(false);
+    const read = idle.made.length;
+    idle.frame([front()]);
+    expect(idle.made.length).toBe(read);
+    idle.prepare(AMPLE_IDLE);
+    expect(idle.held()).toEqual(inFrame.held());
+    expect(idle.held()[0]?.[1]).toBeLessThan(200);
   });
 
   it('draws an animated big picture by its slice, in the frame it shows, without making columns of each frame over and over', () => {
@@ -443,9 +526,9 @@ describe('the renderer on a budget', () => {
       expect(pixel(50, 25)).toEqual(glowing.currentImage() === 'glow1.jpg' ? [...RED] : [...BLUE]);
       glowing.advanceAnimation(1 / 30);
     }
-    // The first frame's columns, made before it was seen to change, and let go once out of use
+    // The first frame's columns in view and beside it, made before it was seen to change, and let go once out of use
     // (besides the canvases the two frames were read in once, to compare them: they differ all over).
-    expect(made.filter(([width]) => width > 10).length).toBeLessThanOrEqual(2);
+    expect(made.filter(([width]) => width > 10).length).toBeLessThanOrEqual(4);
     for (let step = 0; step < 130; step++) {
       frame([glowing], { x: 150, y: 25 });
       glowing.advanceAnimation(1 / 30);
@@ -502,12 +585,13 @@ describe('the renderer on a budget', () => {
         frame([glowing], camera);
         glowing.advanceAnimation(1 / 30);
       }
-      // The first frame's two columns in view (a see-through one's with the box cleared, its
-      // plain columns from before it changed let go), and one box around the glows, less than
-      // half a canvas, for each later frame (and for the first too when it is see-through).
+      // The first frame's two columns in view and one beside it on either side (a see-through
+      // one's with the box cleared, its plain columns from before it changed let go), and one
+      // box around the glows, less than half a canvas, for each later frame (and for the first
+      // too when it is see-through).
       const columns = held().filter(([, height]) => height === 600);
       const boxes = held().filter(([, height]) => height < 600);
-      expect([columns.length, boxes.length]).toEqual([2, extension === 'jpg' ? 2 : 3]);
+      expect([columns.length, boxes.length]).toEqual([4, extension === 'jpg' ? 2 : 3]);
       for (const [width, height] of boxes) expect((width as number) * (height as number)).toBeLessThan((1200 * 600) / 2);
     });
   });
@@ -563,8 +647,8 @@ describe('the renderer on a budget', () => {
       const { frame, drawnWhole, pixel, canvas } = watchedRenderer(pictures, 12);
       const instances = scene();
       frame(instances);
-      // The first frame draws picture by picture: the sky's two columns (the ground's wait for the next frame).
-      expect(drawnWhole.filter(([width]) => width >= 176)).toEqual([[1024, 600], [176, 600]]);
+      // The first frame paints picture by picture in place, copying no column.
+      expect(drawnWhole.filter(([width]) => width >= 176)).toEqual([]);
       for (let step = 0; step < 3; step++) frame(instances);
       // Then the stack's own two columns alone are drawn whole; the cloud's box is drawn again from parts.
       expect(drawnWhole.filter(([width]) => width >= 176)).toEqual([[1024, 600], [176, 600]]);
