@@ -69,8 +69,11 @@ function loadingPercent(settled: number, total: number): number {
 
 type Decoded = DecodedPicture & CanvasImageSource;
 
-/** A file as fetched: a Blob of its own, or its place in the pack's, sliced out only to be decoded. */
-type Encoded = Blob | { readonly within: Blob; readonly start: number; readonly end: number; readonly type: string };
+/**
+ * A file as fetched: a Blob of its own, or its place in the pack, sliced out of the pack's Blob
+ * only to be decoded (the pack's Blob itself is made when the first of them is).
+ */
+type Encoded = Blob | { readonly within: () => Blob; readonly start: number; readonly end: number; readonly type: string };
 
 /**
  * The pictures as fetched, and those decoded now. `keep` says which should be decoded: the
@@ -155,7 +158,7 @@ export class PictureStore implements ImageStore {
   }
 
   /** A file that came inside `pack`, from byte `start` to `end`; decoded at once if it is wanted. */
-  addPart(file: string, pack: Blob, start: number, end: number, type: string): void {
+  addPart(file: string, pack: () => Blob, start: number, end: number, type: string): void {
     this.encoded.set(file, { within: pack, start, end, type });
     if (this.wanted.has(file)) this.startDecoding(file);
   }
@@ -172,7 +175,7 @@ export class PictureStore implements ImageStore {
   private startDecoding(file: string): void {
     const encoded = this.encoded.get(file);
     if (!encoded || this.decoded.has(file) || this.decoding.has(file) || this.failed.has(file)) return;
-    const blob = encoded instanceof Blob ? encoded : encoded.within.slice(encoded.start, encoded.end, encoded.type);
+    const blob = encoded instanceof Blob ? encoded : encoded.within().slice(encoded.start, encoded.end, encoded.type);
     const done = this.decode(blob).then(
       (picture) => {
         this.decoding.delete(file);
@@ -309,7 +312,7 @@ export async function loadImages(files: readonly string[], options: ImageLoadOpt
 
 /**
  * Streams the pack at `url`, reporting the percentage of its bytes read. A picture of `early`
- * is handed on as soon as it is complete; the others once the stream ends, as slices of one
+ * is handed on as soon as it is complete; the others once the stream ends, as places in one
  * Blob of the pack, even when the stream breaks off (those complete by then).
  */
 async function readPack(
@@ -317,7 +320,7 @@ async function readPack(
   fetchPack: FetchPack,
   signal: AbortSignal,
   early: (name: string) => boolean,
-  onPicture: (name: string, picture: Blob | { pack: Blob; start: number; end: number; type: string }) => void,
+  onPicture: (name: string, picture: Blob | { pack: () => Blob; start: number; end: number; type: string }) => void,
   onProgress: (percent: number) => void,
 ): Promise<void> {
   const response = await fetchPack(url, { signal });
@@ -345,7 +348,9 @@ async function readPack(
     }
   } finally {
     if (later.length > 0) {
-      const pack = reader.takeAll();
+      // Made when first sliced, after the title is up: the bytes wait in the page meanwhile.
+      let whole: Blob | null = null;
+      const pack = (): Blob => (whole ??= reader.takeAll());
       for (const picture of later) onPicture(picture.name, { pack, start: picture.start, end: picture.end, type: picture.type });
     }
   }
