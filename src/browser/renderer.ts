@@ -236,7 +236,8 @@ export class Renderer {
       ctx.setTransform(scaleX, 0, 0, scaleY, -left * scaleX, -top * scaleY);
       ctx.globalAlpha = instance.opacity / OPACITY_MAX;
       if (instance.def.kind === 'text') this.drawText(instance);
-      else this.drawSprite(instance, pixels);
+      // A stack's cover drawn alone (the stack not yet made) keeps to the columns its boxes are drawn again from.
+      else this.drawSprite(instance, pixels, index === cover && !stack);
     }
     drawLayersBelow(Infinity);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -388,7 +389,7 @@ export class Renderer {
     if (!steady) return false;
     const whole = { width: baseSize.width, height: baseSize.height, ink: { left: 0, top: 0, right: baseSize.width, bottom: baseSize.height }, opaque: true };
     // Not made yet: drawn picture by picture (no dearer than painting the stack in place), and made in idle time.
-    if (!this.tiles.draw(ctx, stacked, whole, baseX, baseY, this.canvasBox(), tileLimits(canvasPixels), { ifMade: true })) return false;
+    if (!this.drawCover(stacked, whole, baseX, baseY, tileLimits(canvasPixels), { ifMade: true })) return false;
 
     for (const { instance, part } of stack.items) {
       if (part) continue;
@@ -460,7 +461,8 @@ export class Renderer {
     return !!image && this.inkOf(file, image)?.opaque === true;
   }
 
-  private drawSprite(instance: Instance, view: ViewInPixels): void {
+  /** `cover`: the frontmost opaque picture that fills the view, drawn first. */
+  private drawSprite(instance: Instance, view: ViewInPixels, cover = false): void {
     const look = this.decoration?.spriteLook(instance) ?? null;
     const file = instance.currentImage();
     const image = look?.image ?? (file === undefined ? undefined : this.images.get(file));
@@ -473,8 +475,8 @@ export class Renderer {
       if (this.isBig(instance, view)) {
         const canvasPixels = ctx.canvas.width * ctx.canvas.height;
         const tiled = this.changesPicture(instance, file)
-          ? this.drawAnimated(instance, file, view, canvasPixels)
-          : this.drawTiled(image, file, instance, view, canvasPixels);
+          ? this.drawAnimated(instance, file, view, canvasPixels, cover)
+          : this.drawTiled(image, file, instance, view, canvasPixels, cover);
         if (!tiled) this.drawVisibleSlice(image, instance, view);
         return;
       }
@@ -495,7 +497,7 @@ export class Renderer {
    * A big picture: its columns at the canvas's scale, placed on whole pixels and not scaled
    * again. False when it is too tall for them, or they would hold more pixels than they may.
    */
-  private drawTiled(image: CanvasImageSource, file: string, instance: Instance, view: ViewInPixels, canvasPixels: number): boolean {
+  private drawTiled(image: CanvasImageSource, file: string, instance: Instance, view: ViewInPixels, canvasPixels: number, cover: boolean): boolean {
     const size = this.tiledSize(image, file, instance, view);
     if (size === 'clear') return true;
     if (!size) return false;
@@ -503,10 +505,17 @@ export class Renderer {
     const y = Math.round((instance.y - view.top) * view.scaleY);
     const limits = tileLimits(canvasPixels);
     const boxes = this.inkBoxesOnCanvas(file, image, size);
+    if (boxes.length < 2 && cover && size.opaque) return this.drawCover(pictureSource(image, size), size, x, y, limits);
     if (boxes.length < 2) return this.tiles.draw(this.context, pictureSource(image, size), size, x, y, this.canvasBox(), limits);
     // Only its boxes of ink are kept and copied: the clear parts between them are neither.
     this.drawBoxes(image, size, boxes, { x, y, instance, view, limits });
     return true;
+  }
+
+  /** The opaque picture under everything: as one copy of the whole canvas where it fills it, else column by column. */
+  private drawCover(source: ScaledSource, size: TiledSize, x: number, y: number, limits: TileLimits, options: DrawOptions = {}): boolean {
+    const filled = this.tiles.drawFilling(this.context, source, size, x, y, limits, options);
+    return filled ?? this.tiles.draw(this.context, source, size, x, y, this.canvasBox(), limits, options);
   }
 
   /** A picture's boxes of ink on the canvas at `size`, widened by what the filter reaches, apart from one another. */
@@ -542,7 +551,7 @@ export class Renderer {
    * False, with nothing drawn, until the frames' differences are known, or when they differ all
    * over or the columns cannot be had; a box whose columns cannot be had is drawn by its slice.
    */
-  private drawAnimated(instance: Instance, file: string, view: ViewInPixels, canvasPixels: number): boolean {
+  private drawAnimated(instance: Instance, file: string, view: ViewInPixels, canvasPixels: number, cover: boolean): boolean {
     if (instance.def.kind !== 'sprite') return false;
     const files = [...new Set(instance.def.animations[instance.animationIndex]?.frames ?? [])];
     const pictures = files.map((name) => this.images.get(name));
@@ -570,7 +579,8 @@ export class Renderer {
             for (const box of boxes) ctx.clearRect(box.left - offsetX, box.top - offsetY, box.right - box.left, box.bottom - box.top);
           },
         };
-    if (!this.tiles.draw(this.context, base, { ...size, opaque }, x, y, canvas, limits)) return false;
+    const drawn = cover && opaque ? this.drawCover(base, { ...size, opaque }, x, y, limits) : this.tiles.draw(this.context, base, { ...size, opaque }, x, y, canvas, limits);
+    if (!drawn) return false;
     if (!opaque || file !== first) this.drawBoxes(image, { ...size, opaque }, boxes, { x, y, instance, view, limits });
     return true;
   }
@@ -728,6 +738,8 @@ interface ScaledPicture extends TiledSize {
   readonly key: CanvasImageSource | string;
   readonly pictures: readonly CanvasImageSource[];
   readonly paint: Painter;
+  /** Each column's width: TILE_WIDTH_PX, or wider so that neighbours overlap (columns always start TILE_WIDTH_PX apart). */
+  readonly span: number;
   readonly tiles: (Tile | undefined)[];
   /** The last frame it was drawn in. */
   lastFrame: number;
@@ -870,6 +882,55 @@ class ScaledTiles {
     return true;
   }
 
+  /**
+   * Fills the whole canvas from `source` at `size` (corner on canvas pixel (x, y)) with one copy
+   * of exactly the canvas's size out of one column: a GPU canvas takes such a copy of an opaque
+   * canvas at a fraction of the cost of the same pixels drawn in several pieces. The columns of
+   * a picture drawn so are wider by the canvas's width and overlap, so that any view lies
+   * inside one. A column not made yet is wanted, and the picture painted in place meanwhile (or,
+   * with `ifMade`, false answered with nothing drawn). Null, with nothing drawn, when the
+   * picture does not fill the canvas.
+   */
+  drawFilling(
+    ctx: CanvasRenderingContext2D,
+    source: ScaledSource,
+    size: TiledSize,
+    x: number,
+    y: number,
+    limits: TileLimits,
+    options: DrawOptions = {},
+  ): boolean | null {
+    const { width, height } = ctx.canvas;
+    const { ink } = size;
+    // The canvas's corner inside the box of ink.
+    const fromX = -x - ink.left;
+    const fromY = -y - ink.top;
+    if (fromX < 0 || fromY < 0 || fromX + width > ink.right - ink.left || fromY + height > ink.bottom - ink.top) return null;
+    const picture = this.pictureOf(source, size, width + TILE_WIDTH_PX);
+    picture.lastFrame = this.frame;
+    const column = Math.min(Math.floor(fromX / TILE_WIDTH_PX), picture.tiles.length - 1);
+    // The neighbour the view is nearer to is the next to come into view: kept as if drawn, or wanted.
+    const next = fromX - column * TILE_WIDTH_PX < TILE_WIDTH_PX / 2 ? column - 1 : column + 1;
+    const beside = picture.tiles[next];
+    if (beside) beside.lastFrame = this.frame;
+    else if (next >= 0 && next < picture.tiles.length) this.want(picture, next, true, limits);
+    const tile = picture.tiles[column];
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (!tile) {
+      this.want(picture, column, false, limits);
+      if (options.ifMade) return false;
+      ctx.imageSmoothingEnabled = true;
+      picture.paint(ctx, -x, -y);
+      return true;
+    }
+    tile.lastFrame = this.frame;
+    // Pixel for pixel: no filter to run.
+    ctx.imageSmoothingEnabled = false;
+    ctx.drawImage(tile.canvas, fromX - column * TILE_WIDTH_PX, fromY, width, height, 0, 0, width, height);
+    ctx.imageSmoothingEnabled = true;
+    return true;
+  }
+
   /** After each frame: columns long out of view go; after a scene's first frame, every column it did not draw goes. */
   endFrame(): void {
     if (this.sceneSwitched) this.drop((tile) => tile.lastFrame !== this.frame);
@@ -934,16 +995,18 @@ class ScaledTiles {
     ctx?.drawImage(canvas, 0, 0, 1, 1);
   }
 
-  private pictureOf(source: ScaledSource, size: TiledSize): ScaledPicture {
+  private pictureOf(source: ScaledSource, size: TiledSize, span = TILE_WIDTH_PX): ScaledPicture {
     const ofKey = this.made.get(source.key) ?? [];
-    let picture = ofKey.find((made) => made.width === size.width && made.height === size.height);
+    let picture = ofKey.find((made) => made.width === size.width && made.height === size.height && made.span === span);
     if (!picture) {
-      const columns = Math.max(0, Math.ceil((size.ink.right - size.ink.left) / TILE_WIDTH_PX));
+      const inkWidth = size.ink.right - size.ink.left;
+      const columns = inkWidth <= 0 ? 0 : inkWidth <= span ? 1 : Math.ceil((inkWidth - span) / TILE_WIDTH_PX) + 1;
       picture = {
         ...size,
         key: source.key,
         pictures: source.pictures,
         paint: source.paint,
+        span,
         tiles: new Array<Tile | undefined>(columns).fill(undefined),
         lastFrame: this.frame,
       };
@@ -953,7 +1016,7 @@ class ScaledTiles {
   }
 
   private columnWidth(picture: ScaledPicture, column: number): number {
-    return Math.min(TILE_WIDTH_PX, picture.ink.right - picture.ink.left - column * TILE_WIDTH_PX);
+    return Math.min(picture.span, picture.ink.right - picture.ink.left - column * TILE_WIDTH_PX);
   }
 
   private makeTile(picture: ScaledPicture, column: number): Tile {
@@ -961,16 +1024,35 @@ class ScaledTiles {
     const height = picture.ink.bottom - picture.ink.top;
     const canvas = this.createCanvas(width, height);
     const ctx = canvas.getContext('2d', { alpha: !picture.opaque }) as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-    if (ctx) {
-      ctx.imageSmoothingEnabled = true;
-      // The whole picture, shifted by whole pixels: neighbouring columns meet without a seam.
-      picture.paint(ctx, picture.ink.left + column * TILE_WIDTH_PX, picture.ink.top);
-    }
+    const left = picture.ink.left + column * TILE_WIDTH_PX;
+    // The whole picture, shifted by whole pixels: neighbouring columns meet without a seam.
+    if (ctx && width <= TILE_WIDTH_PX) paintScaled(ctx, picture, left);
+    else if (ctx) this.paintInStrips(ctx, picture, left, width);
     // Made for the frame that last drew its picture, so that it counts as drawn there.
     const tile = { canvas, lastFrame: picture.lastFrame };
     picture.tiles[column] = tile;
     this.pixelsHeld += width * height;
     return tile;
+  }
+
+  /**
+   * A wide column, painted TILE_WIDTH_PX at a time into a scratch canvas and copied in unscaled:
+   * a CPU canvas scales a picture a little off (up to 16 levels) past about 2048 pixels from its
+   * left edge, and the overlapping columns of one picture must show it alike.
+   */
+  private paintInStrips(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, picture: ScaledPicture, left: number, width: number): void {
+    const height = picture.ink.bottom - picture.ink.top;
+    const strip = this.createCanvas(TILE_WIDTH_PX, height);
+    const stripCtx = strip.getContext('2d', { alpha: !picture.opaque }) as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    if (stripCtx) {
+      for (let x = 0; x < width; x += TILE_WIDTH_PX) {
+        const part = Math.min(TILE_WIDTH_PX, width - x);
+        stripCtx.clearRect(0, 0, TILE_WIDTH_PX, height);
+        paintScaled(stripCtx, picture, left + x);
+        ctx.drawImage(strip, 0, 0, part, height, x, 0, part, height);
+      }
+    }
+    strip.width = strip.height = 0;
   }
 
   private drop(unwanted: (tile: Tile) => boolean): void {
@@ -1032,6 +1114,12 @@ function unionOf(a: PixelBox, b: PixelBox): PixelBox {
 
 function boxKey(box: PixelBox): string {
   return `${box.left},${box.top},${box.right},${box.bottom}`;
+}
+
+/** A scaled picture painted into a column whose left edge is `left` pixels into it. */
+function paintScaled(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, picture: ScaledPicture, left: number): void {
+  ctx.imageSmoothingEnabled = true;
+  picture.paint(ctx, left, picture.ink.top);
 }
 
 /** One picture, painted scaled to `size`. */

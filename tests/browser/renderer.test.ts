@@ -204,11 +204,18 @@ function watchedRenderer(pictures: Record<string, Canvas>, pixelsPerUnit = 2, on
   const drawn: unknown[] = [];
   /** Each picture drawn whole (not by a part of it), with the size it came in. */
   const drawnWhole: number[][] = [];
+  /** The size of each picture a part of which was copied unscaled onto exactly the whole canvas. */
+  const filledFrom: number[][] = [];
   const drawImage = ctx.drawImage.bind(ctx) as (...args: unknown[]) => void;
   (ctx as unknown as { drawImage: (...args: unknown[]) => void }).drawImage = (...args) => {
     drawn.push(args[0]);
     const source = args[0] as Canvas;
     if (args.length <= 5) drawnWhole.push([source.width, source.height]);
+    const [, , , width, height, toX, toY, toWidth, toHeight] = args as number[];
+    const { width: canvasWidth, height: canvasHeight } = canvas;
+    if (args.length === 9 && toX === 0 && toY === 0 && width === canvasWidth && toWidth === canvasWidth && height === canvasHeight && toHeight === canvasHeight) {
+      filledFrom.push([source.width, source.height]);
+    }
     drawImage(...args);
   };
   const copies: Canvas[] = [];
@@ -234,6 +241,7 @@ function watchedRenderer(pictures: Record<string, Canvas>, pixelsPerUnit = 2, on
   const drawOnly = (instances: Instance[], camera = { x: 50, y: 25 }): void => {
     drawn.length = 0;
     drawnWhole.length = 0;
+    filledFrom.length = 0;
     Object.assign(scene, { instances, cameraX: camera.x, cameraY: camera.y });
     renderer.draw(scene);
   };
@@ -253,7 +261,7 @@ function watchedRenderer(pictures: Record<string, Canvas>, pixelsPerUnit = 2, on
     drawOnly,
     prepare: (deadline: IdleDeadlineLike) => renderer.prepare(deadline),
     expectPictures: (files: string[]) => renderer.expectPictures(files),
-    switchScene, drawn, drawnWhole, made, held, pixel, canvas };
+    switchScene, drawn, drawnWhole, filledFrom, made, held, pixel, canvas };
 }
 
 /** The largest difference of any channel between `canvas` and the background with `source` scaled whole onto `at` (canvas pixels). */
@@ -323,32 +331,45 @@ describe('the renderer on a budget', () => {
     expect(held()).toEqual([[160, 100]]);
   });
 
-  it('draws a wide picture by the columns in view, made in idle time with those beside the view, as if scaled whole in one go', () => {
-    // A picture of 200 different columns, 1000 x 50 units at 12 pixels a unit: columns of 1024
-    // pixels (85.3 units) in a 1200 x 600 canvas.
+  it('draws a wide opaque picture that fills the view by one copy of the canvas out of the column that holds the view, made in idle time with the next beside it, as if scaled whole in one go; and by the columns in view where it does not fill it', () => {
+    // A picture of 200 different columns, 1000 x 50 units at 12 pixels a unit in a 1200 x 600
+    // canvas. While it fills the view: columns of 2224 pixels (the canvas's width and 1024)
+    // that start 1024 pixels (85.3 units) apart, so that one holds the view; else columns of 1024.
     const source = createCanvas(200, 10);
     const sourceCtx = source.getContext('2d');
     for (let x = 0; x < 200; x++) {
       sourceCtx.fillStyle = `rgb(${x}, ${255 - x}, ${(x * 37) % 256})`;
       sourceCtx.fillRect(x, 0, 1, 10);
     }
-    const { frame, held, canvas } = watchedRenderer({ 'wide.png': source }, 12);
+    const { frame, held, filledFrom, drawnWhole, canvas } = watchedRenderer({ 'wide.png': source }, 12);
     const wide = place(sprite('bg', 'wide.png'), { x: 0, y: 0, z: 0, width: 1000, height: 50 });
-    // Columns 0 and 1 in view, and 2 beside it.
+    // Painted in place the first frame; column 0 (pixels 0 to 2224) made in idle time.
     frame([wide], { x: 50, y: 25 });
-    expect(held()).toEqual(new Array(3).fill([1024, 600]));
-    // The view X 250.3..350.3: pixels 3004 to 4204 of the scaled picture, in columns 2 to 4:
-    // column 2 copied, 3 and 4 painted in place this frame, then made with 5 beside them.
-    frame([wide], { x: 300.3, y: 25 });
-    // Every pixel as if the whole picture had been scaled and put on the nearest whole pixel, painted or copied.
+    expect([held(), filledFrom]).toEqual([[[2224, 600]], []]);
+    frame([wide], { x: 50, y: 25 });
+    expect(filledFrom).toEqual([[2224, 600]]);
+    // The view X 250.3..350.3: pixels 3004 to 4204 of the scaled picture, inside column 2
+    // (2048 to 4272), nearer its right end: painted in place, then made with column 3.
     const whole = { x: -3004, y: 0, width: 12000, height: 600 };
-    expect(worstDifferenceFromWhole(canvas, source, whole)).toBeLessThanOrEqual(1);
-    expect(held()).toEqual(new Array(6).fill([1024, 600]));
     frame([wide], { x: 300.3, y: 25 });
     expect(worstDifferenceFromWhole(canvas, source, whole)).toBeLessThanOrEqual(1);
-    // The last, narrower column ends at the picture's right edge, view X 95 (pixel 1140) at camera X 955.
+    expect(held()).toEqual(new Array(3).fill([2224, 600]));
+    frame([wide], { x: 300.3, y: 25 });
+    expect([filledFrom, drawnWhole]).toEqual([[[2224, 600]], []]);
+    // Every pixel as if the whole picture had been scaled and put on the nearest whole pixel.
+    expect(worstDifferenceFromWhole(canvas, source, whole)).toBeLessThanOrEqual(1);
+    // The view ends on the picture's right edge: the last column, narrower, ends there too (10240 to 12000).
+    frame([wide], { x: 950, y: 25 });
+    frame([wide], { x: 950, y: 25 });
+    expect(held()).toContainEqual([1760, 600]);
+    expect(filledFrom).toEqual([[1760, 600]]);
+    const lastPixels = [...canvas.getContext('2d').getImageData(1170, 300, 30, 1).data];
+    expect(lastPixels.filter((_, i) => i % 4 < 2)).toEqual(new Array(30).fill([199, 56]).flat());
+    // Past it the picture no longer fills the view: the columns of 1024 in view, the last of
+    // them narrower, ending at the picture's right edge, view X 95 (pixel 1140) at camera X 955.
     frame([wide], { x: 955, y: 25 });
     expect(held()).toContainEqual([736, 600]);
+    expect(filledFrom).toEqual([]);
     const edge = [...canvas.getContext('2d').getImageData(1139, 300, 2, 1).data];
     expect([edge.slice(0, 2), edge.slice(4, 7)]).toEqual([[199, 56], [...BACKGROUND]]);
   });
@@ -429,19 +450,19 @@ describe('the renderer on a budget', () => {
 
   it('lets columns go once out of view for a while, and at once those a new scene does not draw', () => {
     const { frame, switchScene, held } = watchedRenderer({ 'wide.png': picture(RED, BLUE), 'other.png': picture(BLUE, RED) }, 12);
-    // Columns of 1024 pixels: 85.3 units.
+    // Pictures that fill the view: columns of 2224 pixels, 1024 pixels (85.3 units) apart.
     const wide = place(sprite('bg', 'wide.png'), { x: 0, y: 0, z: 0, width: 1000, height: 50 });
     const other = place(sprite('bg', 'other.png'), { x: 0, y: 0, z: 0, width: 100, height: 50 });
     frame([wide], { x: 50, y: 25 });
-    // Columns 2 to 4 in view and 1 and 5 beside it; out of view, column 0 is kept a while in case the camera comes back.
+    // Column 2 holds the view and 3 is next beside it; out of view, column 0 is kept a while in case the camera comes back.
     for (let step = 0; step < 100; step++) frame([wide], { x: 300, y: 25 });
-    expect(held()).toHaveLength(6);
+    expect(held()).toHaveLength(3);
     for (let step = 0; step < 30; step++) frame([wide], { x: 300, y: 25 });
-    expect(held()).toHaveLength(5);
-    // The next scene draws another picture: after its first frame only that one's columns are held.
+    expect(held()).toHaveLength(2);
+    // The next scene draws another picture: after its first frame only that one's column is held.
     switchScene();
     frame([other]);
-    expect(held()).toEqual([[1024, 600], [176, 600]]);
+    expect(held()).toEqual([[1200, 600]]);
   });
 
   it('makes no column inside a frame but paints it in place; idle time makes columns while it lasts, one when it timed out, and at most six canvases\' worth: past that a picture stays painted in place', () => {
@@ -585,13 +606,17 @@ describe('the renderer on a budget', () => {
         frame([glowing], camera);
         glowing.advanceAnimation(1 / 30);
       }
-      // The first frame's two columns in view and one beside it on either side (a see-through
-      // one's with the box cleared, its plain columns from before it changed let go), and one
-      // box around the glows, less than half a canvas, for each later frame (and for the first
-      // too when it is see-through).
+      // The first frame's columns: an opaque one's, under everything, the column of the
+      // canvas's width and 1024 that holds the view and the next beside it (the view starts at
+      // pixel 1204, in the one from 1024, near its left end: the one from 0); a see-through
+      // one's the two plain ones in view and one beside it on either side, with the box cleared
+      // (its plain columns from before it changed let go). And one box around the glows, less
+      // than half a canvas, for each later frame (and for the first too when it is see-through).
       const columns = held().filter(([, height]) => height === 600);
       const boxes = held().filter(([, height]) => height < 600);
-      expect([columns.length, boxes.length]).toEqual([4, extension === 'jpg' ? 2 : 3]);
+      if (extension === 'jpg') expect(columns).toEqual([[2224, 600], [2224, 600]]);
+      else expect(columns).toHaveLength(4);
+      expect(boxes).toHaveLength(extension === 'jpg' ? 2 : 3);
       for (const [width, height] of boxes) expect((width as number) * (height as number)).toBeLessThan((1200 * 600) / 2);
     });
   });
@@ -644,14 +669,14 @@ describe('the renderer on a budget', () => {
     }
 
     it('is copied in one go once it holds still, with the cloud between drawn again in its box, the same on every pixel', () => {
-      const { frame, drawnWhole, pixel, canvas } = watchedRenderer(pictures, 12);
+      const { frame, drawnWhole, filledFrom, pixel, canvas } = watchedRenderer(pictures, 12);
       const instances = scene();
       frame(instances);
       // The first frame paints picture by picture in place, copying no column.
-      expect(drawnWhole.filter(([width]) => width >= 176)).toEqual([]);
+      expect([filledFrom, drawnWhole.filter(([width]) => width >= 176)]).toEqual([[], []]);
       for (let step = 0; step < 3; step++) frame(instances);
-      // Then the stack's own two columns alone are drawn whole; the cloud's box is drawn again from parts.
-      expect(drawnWhole.filter(([width]) => width >= 176)).toEqual([[1024, 600], [176, 600]]);
+      // Then a copy out of the stack's own column alone fills the canvas; the cloud's box is drawn again from parts.
+      expect([filledFrom, drawnWhole.filter(([width]) => width >= 176)]).toEqual([[[1200, 600]], []]);
       expect([pixel(45, 12), pixel(45, 38), pixel(20, 10), pixel(72, 42)]).toEqual([[...RED], [0, 160, 0], [...BLUE], [90, 90, 90]]);
       expect(worstDifference(canvas, expected())).toBeLessThanOrEqual(2);
     });
