@@ -152,6 +152,13 @@ export class Renderer {
   private readonly reads = new ReadBudget();
   /** Where an animation's frames differ, on the canvas at one drawn size, by the animation's files. */
   private readonly changesOnCanvas = new Map<string, { width: number; height: number; boxes: readonly PixelBox[] }>();
+  /** A picture's boxes of ink on the canvas at one drawn size, by file. */
+  private readonly inkOnCanvas = new Map<string, { width: number; height: number; boxes: readonly PixelBox[] }>();
+  private readonly holedSources = new WeakMap<CanvasImageSource, { width: number; height: number; boxes: readonly PixelBox[]; source: ScaledSource }>();
+  private readonly sourcesOfBoxes = new WeakMap<
+    CanvasImageSource,
+    { width: number; height: number; boxes: readonly PixelBox[]; sources: readonly ScaledSource[] }
+  >();
   private frameCount = 0;
   /** Files to read in idle time (see `expectPictures`). */
   private readonly toRead = new Set<string>();
@@ -522,8 +529,22 @@ export class Renderer {
   private inkBoxesOnCanvas(file: string, image: CanvasImageSource, size: TiledSize): readonly PixelBox[] {
     const boxes = this.inkOf(file, image)?.boxes ?? [];
     if (boxes.length < 2) return boxes;
+    const known = this.inkOnCanvas.get(file);
+    if (known && known.width === size.width && known.height === size.height) return known.boxes;
     const own = imageSize(image);
-    return mergeBoxes(boxes.map((box) => inkOnCanvas(box, own, size.width, size.height)).filter((box): box is PixelBox => box !== null));
+    const onCanvas = mergeBoxes(boxes.map((box) => inkOnCanvas(box, own, size.width, size.height)).filter((box): box is PixelBox => box !== null));
+    this.inkOnCanvas.set(file, { width: size.width, height: size.height, boxes: onCanvas });
+    return onCanvas;
+  }
+
+  /** What each of `boxes` of a picture at `size` is kept in columns as: made once for the same boxes, not every frame. */
+  private boxSources(image: CanvasImageSource, size: TiledSize, boxes: readonly PixelBox[]): readonly ScaledSource[] {
+    const known = this.sourcesOfBoxes.get(image);
+    if (known && known.boxes === boxes && known.width === size.width && known.height === size.height) return known.sources;
+    const paint = pictureSource(image, size).paint;
+    const sources = boxes.map((box) => ({ key: `${this.pictureId(image)}@${boxKey(box)}`, pictures: [image], paint }));
+    this.sourcesOfBoxes.set(image, { width: size.width, height: size.height, boxes, sources });
+    return sources;
   }
 
   /** Each of the boxes `boxes` (apart, relative to the picture's corner at canvas pixel (x, y)) of a picture kept scaled to `size`, by its own columns. */
@@ -536,11 +557,8 @@ export class Renderer {
     const { x, y, limits } = at;
     const ctx = this.context;
     const canvas = this.canvasBox();
-    const paint = pictureSource(image, size).paint;
-    for (const box of boxes) {
-      const source = { key: `${this.pictureId(image)}@${boxKey(box)}`, pictures: [image], paint };
-      this.tiles.draw(ctx, source, { ...size, ink: box }, x, y, canvas, limits);
-    }
+    const sources = this.boxSources(image, size, boxes);
+    boxes.forEach((box, index) => this.tiles.draw(ctx, sources[index] as ScaledSource, { ...size, ink: box }, x, y, canvas, limits));
   }
 
   /**
@@ -569,20 +587,28 @@ export class Renderer {
     const y = Math.round((instance.y - view.top) * view.scaleY);
     const limits = tileLimits(canvasPixels);
     const canvas = this.canvasBox();
-    const base: ScaledSource = opaque
-      ? pictureSource(firstPicture, size)
-      : {
-          key: `${this.pictureId(firstPicture)}:${boxes.map(boxKey).join('|')}`,
-          pictures: [firstPicture],
-          paint: (ctx, offsetX, offsetY) => {
-            pictureSource(firstPicture, size).paint(ctx, offsetX, offsetY);
-            for (const box of boxes) ctx.clearRect(box.left - offsetX, box.top - offsetY, box.right - box.left, box.bottom - box.top);
-          },
-        };
+    const base = opaque ? pictureSource(firstPicture, size) : this.holedSource(firstPicture, size, boxes);
     const drawn = cover && opaque ? this.drawCover(base, { ...size, opaque }, x, y, limits) : this.tiles.draw(this.context, base, { ...size, opaque }, x, y, canvas, limits);
     if (!drawn) return false;
     if (!opaque || file !== first) this.drawBoxes(image, { ...size, opaque }, boxes, { x, y, instance, view, limits });
     return true;
+  }
+
+  /** A see-through first frame at `size` with `boxes` cleared, for the frame shown to be drawn into. */
+  private holedSource(image: CanvasImageSource, size: TiledSize, boxes: readonly PixelBox[]): ScaledSource {
+    const known = this.holedSources.get(image);
+    if (known && known.boxes === boxes && known.width === size.width && known.height === size.height) return known.source;
+    const whole = pictureSource(image, size);
+    const source: ScaledSource = {
+      key: `${this.pictureId(image)}:${boxes.map(boxKey).join('|')}`,
+      pictures: [image],
+      paint: (ctx, offsetX, offsetY) => {
+        whole.paint(ctx, offsetX, offsetY);
+        for (const box of boxes) ctx.clearRect(box.left - offsetX, box.top - offsetY, box.right - box.left, box.bottom - box.top);
+      },
+    };
+    this.holedSources.set(image, { width: size.width, height: size.height, boxes, source });
+    return source;
   }
 
   /** An animation's boxes of change on the canvas at `size`, relative to the picture's corner: widened by what the filter reaches, apart from one another. */
