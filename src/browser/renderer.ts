@@ -553,12 +553,13 @@ export class Renderer {
     size: TiledSize,
     boxes: readonly PixelBox[],
     at: { x: number; y: number; instance: Instance; view: ViewInPixels; limits: TileLimits },
+    options: DrawOptions = {},
   ): void {
     const { x, y, limits } = at;
     const ctx = this.context;
     const canvas = this.canvasBox();
     const sources = this.boxSources(image, size, boxes);
-    boxes.forEach((box, index) => this.tiles.draw(ctx, sources[index] as ScaledSource, { ...size, ink: box }, x, y, canvas, limits));
+    boxes.forEach((box, index) => this.tiles.draw(ctx, sources[index] as ScaledSource, { ...size, ink: box }, x, y, canvas, limits, options));
   }
 
   /**
@@ -590,7 +591,12 @@ export class Renderer {
     const base = opaque ? pictureSource(firstPicture, size) : this.holedSource(firstPicture, size, boxes);
     const drawn = cover && opaque ? this.drawCover(base, { ...size, opaque }, x, y, limits) : this.tiles.draw(this.context, base, { ...size, opaque }, x, y, canvas, limits);
     if (!drawn) return false;
-    if (!opaque || file !== first) this.drawBoxes(image, { ...size, opaque }, boxes, { x, y, instance, view, limits });
+    const at = { x, y, instance, view, limits };
+    if (!opaque || file !== first) this.drawBoxes(image, { ...size, opaque }, boxes, at);
+    // The other frames' boxes are kept (and made in idle time) while this one shows: each shows for a moment only.
+    files.forEach((other, index) => {
+      if (other !== file && (!opaque || other !== first)) this.drawBoxes(pictures[index] as CanvasImageSource, { ...size, opaque }, boxes, at, { keepOnly: true });
+    });
     return true;
   }
 
@@ -790,6 +796,8 @@ interface DrawOptions {
   readonly clip?: boolean;
   /** Draw nothing (and answer false) unless every column in view is made. */
   readonly ifMade?: boolean;
+  /** Draw nothing: keep the columns in view as if drawn, and want those missing (another frame of an animation, shown again soon). */
+  readonly keepOnly?: boolean;
 }
 
 /**
@@ -875,6 +883,13 @@ class ScaledTiles {
       else if (column >= 0 && column < picture.tiles.length) this.want(picture, column, true, limits);
     }
     if (!complete && options.ifMade) return false;
+    if (options.keepOnly) {
+      for (let column = first; column <= last; column++) {
+        const tile = picture.tiles[column];
+        if (tile) tile.lastFrame = this.frame;
+      }
+      return true;
+    }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     const fromY = Math.max(inkTop, within.top);
     const toY = Math.min(inkBottom, within.bottom);

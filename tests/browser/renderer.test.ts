@@ -619,6 +619,30 @@ describe('the renderer on a budget', () => {
       expect(boxes).toHaveLength(extension === 'jpg' ? 2 : 3);
       for (const [width, height] of boxes) expect((width as number) * (height as number)).toBeLessThan((1200 * 600) / 2);
     });
+
+    it('keeps wanting the boxes of the frames not shown, so that idle time while the first shows makes them all', () => {
+      const frames = glowFrames(1);
+      const files = frames.map((_, index) => `glow${index}.jpg`);
+      const { drawOnly, prepare, drawn } = watchedRenderer(Object.fromEntries(files.map((file, index) => [file, frames[index] as Canvas])), 12, undefined, null);
+      const def: ObjectDef = { kind: 'sprite', name: 'bg', animations: [{ frames: files, secondsPerFrame: 0.1, loop: true }] };
+      const glowing = new Instance(0, def, { object: 'bg', x: 0, y: 0, z: 0, width: 300, height: 50 }, () => ({ width: 240, height: 40 }));
+      const camera = { x: 150.3, y: 25 };
+      // Frames with no idle time between them, until the frames' differences are known, ending on the first frame.
+      for (let step = 0; step < 27; step++) {
+        drawOnly([glowing], camera);
+        glowing.advanceAnimation(1 / 30);
+      }
+      expect(glowing.currentImage()).toBe('glow0.jpg');
+      drawOnly([glowing], camera);
+      // Idle time while only the first frame shows, which needs no box of its own.
+      prepare(AMPLE_IDLE);
+      for (let step = 0; step < 6; step++) {
+        glowing.advanceAnimation(1 / 30);
+        drawOnly([glowing], camera);
+        // The later frames' boxes are copied from their columns, not painted from the frame.
+        expect(drawn.filter((source) => frames.includes(source as Canvas))).toEqual([]);
+      }
+    });
   });
 
   it('draws a picture too tall for columns by the slice in view, in the right place', () => {
