@@ -274,6 +274,9 @@ describe.skipIf(!CHROMIUM)('the menu in Chromium', () => {
         }
       }],
     });
+    // The resumed scene waits for its pictures, which decode in real time whatever the page's clock.
+    await page.evaluate(() => window.pictures?.settled());
+    await page.clock.runFor(100);
     await waitForScene(page, 'scene4');
     expect(await page.evaluate(() => window.game?.global('progress'))).toBe(33);
 
