@@ -270,10 +270,27 @@ function startGame(app: AudioShell): Promise<Game> {
         },
         new FeelDecoration(motionTouches, store),
       );
-      // Big pictures' scaled columns are made between frames, never inside one.
-      const prepareColumns = idleWorker(win, (deadline) => renderer.prepare(deadline));
       /** The scene whose neighbours' pictures the renderer was last told to expect. */
       let expectedNear: string | null = null;
+      // Big pictures' scaled columns are made between frames, never inside one.
+      const prepareColumns = idleWorker(win, (deadline) => renderer.prepare(deadline));
+      /**
+       * Set once a frame is drawn: the pictures it leads to are asked for (decoding some, letting
+       * others go) in a task of their own after it, once the frame is on its way to the screen.
+       */
+      let drawnFollow: { shown: SceneName; current: SceneName } | null = null;
+      const followDrawn = (): void => {
+        if (!drawnFollow) return;
+        const { shown, current } = drawnFollow;
+        drawnFollow = null;
+        // Once the scene is drawn, its neighbours' pictures are asked for, and read in idle time once decoded.
+        followPictures(shown, current);
+        if (!neighboursWait && shown === current && shown !== expectedNear) {
+          expectedNear = shown;
+          renderer.expectPictures(picturesNear(game.description, shown));
+        }
+        prepareColumns();
+      };
       // The scene whose frame ran last: a switch shows the new scene only after its first frame.
       // One whose pictures are still decoding (after a debug jump) leaves the last frame up.
       redraw = () => {
@@ -285,13 +302,8 @@ function startGame(app: AudioShell): Promise<Game> {
         }
         renderer.draw(shown);
         firstFrameDrawn();
-        // Once the scene is drawn, its neighbours' pictures are asked for, and read in idle time once decoded.
-        followPictures(shown.name, game.scene.name);
-        if (!neighboursWait && shown.name === game.scene.name && shown.name !== expectedNear) {
-          expectedNear = shown.name;
-          renderer.expectPictures(picturesNear(game.description, shown.name));
-        }
-        prepareColumns();
+        if (!drawnFollow) win.setTimeout(followDrawn, 0);
+        drawnFollow = { shown: shown.name, current: game.scene.name };
       };
       void titleShown.then(() => {
         neighboursWait = false;
