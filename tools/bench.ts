@@ -283,6 +283,9 @@ async function scanRows(browser: Browser, url: string): Promise<{ rows: BenchRow
   };
 }
 
+/** What the switch row sets the first frame against: the new scene's frames once settled, measured alike. */
+const SETTLED_LABEL = "20th to 40th frames, each after the one before (median of each switch's)";
+
 /** The story route's scene switches on the phone: how late the new scene's first frame is drawn. */
 async function switchRows(browser: Browser, url: string): Promise<BenchRow[]> {
   const cdp = await browser.newBrowserCDPSession();
@@ -293,7 +296,10 @@ async function switchRows(browser: Browser, url: string): Promise<BenchRow[]> {
     await waitForTitle(page, 'game');
     const { timings, missed } = await measureSwitches(page, cdp);
     for (const t of timings) {
-      progress(`switch ${t.from} to ${t.to}: drawn ${t.drawnLateMs?.toFixed(1) ?? '-'} ms late, callback ${t.callbackLateMs.toFixed(1)} ms late, ${t.firstCallbackMs.toFixed(1)} ms long`);
+      progress(
+        `switch ${t.from} to ${t.to}: drawn ${t.drawnLateMs?.toFixed(1) ?? '-'} ms late, callback ${t.callbackLateMs.toFixed(1)} ms late, ` +
+          `${t.firstCallbackMs.toFixed(1)} ms long; settled frames drawn ${t.settledLateMs?.toFixed(1) ?? '-'} ms late`,
+      );
     }
     const worstOf = (pick: (t: (typeof timings)[number]) => number | null): string => {
       const known = timings.filter((t) => pick(t) !== null);
@@ -311,7 +317,7 @@ async function switchRows(browser: Browser, url: string): Promise<BenchRow[]> {
         measured:
           `drawn ${worstOf((t) => t.drawnLateMs)}; its callback ended ${worstOf((t) => t.callbackLateMs)}; ` +
           `the callback alone ${worstOf((t) => t.firstCallbackMs)}${missed.length > 0 ? `; MISSED ${missed.join(', ')}` : ''}`,
-        peer: '-',
+        peer: `the same scenes ${SETTLED_LABEL}: ${worstOf((t) => t.settledLateMs)}`,
         ratio: null,
         goal: `drawn <= ${FRAME_BUDGET_MS.toFixed(1)} ms after its refresh (one frame), every switch`,
         met: missed.length > 0 || worstDrawn === null ? false : worstDrawn <= FRAME_BUDGET_MS,

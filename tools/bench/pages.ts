@@ -107,8 +107,8 @@ function installProbe(mark: string): void {
       if (drive) {
         drive.inputs.shift();
         drive.frames.push({ before: scene, after: after.scene, start: started, end: started + ms });
-        if (scene !== after.scene) performance.mark('bench:switched');
-        else if (drive.frames[drive.frames.length - 2]?.before !== drive.frames[drive.frames.length - 2]?.after) performance.mark('bench:first-frame');
+        // Every frame played ends with a mark, to find its canvas raster in a trace.
+        performance.mark('bench:frame');
       }
       probe.drawn++;
       if (!titleMarked && after.scene === 'start' && after.frame >= 1) {
