@@ -608,9 +608,15 @@ export class Renderer {
     const source: ScaledSource = {
       key: `${this.pictureId(image)}:${boxes.map(boxKey).join('|')}`,
       pictures: [image],
+      // Painted outside the boxes only (not painted and then cleared: it may be painted in place, over what lies below).
       paint: (ctx, offsetX, offsetY) => {
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(-offsetX, -offsetY, size.width, size.height);
+        for (const box of boxes) ctx.rect(box.left - offsetX, box.top - offsetY, box.right - box.left, box.bottom - box.top);
+        ctx.clip('evenodd');
         whole.paint(ctx, offsetX, offsetY);
-        for (const box of boxes) ctx.clearRect(box.left - offsetX, box.top - offsetY, box.right - box.left, box.bottom - box.top);
+        ctx.restore();
       },
     };
     this.holedSources.set(image, { width: size.width, height: size.height, boxes, source });

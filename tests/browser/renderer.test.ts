@@ -620,6 +620,35 @@ describe('the renderer on a budget', () => {
       for (const [width, height] of boxes) expect((width as number) * (height as number)).toBeLessThan((1200 * 600) / 2);
     });
 
+    it('see-through over a sky, painted in place while its columns are not made: the sky shows through its boxes too', () => {
+      const frames = glowFrames(0.6);
+      const files = frames.map((_, index) => `glow${index}.png`);
+      const sky = plain(BLUE, 10, 10);
+      const { drawOnly, canvas } = watchedRenderer({ ...Object.fromEntries(files.map((file, index) => [file, frames[index] as Canvas])), 'sky.jpg': sky }, 12, undefined, null);
+      const def: ObjectDef = { kind: 'sprite', name: 'bg', animations: [{ frames: files, secondsPerFrame: 0.1, loop: true }] };
+      const glowing = new Instance(0, def, { object: 'bg', x: 0, y: 0, z: 1, width: 300, height: 50 }, () => ({ width: 240, height: 40 }));
+      const behind = place(sprite('sky', 'sky.jpg'), { x: 0, y: 0, z: 0, width: 300, height: 50 });
+      const camera = { x: 150.3, y: 25 };
+      let worst = 0;
+      for (let step = 0; step < 40; step++) {
+        drawOnly([behind, glowing], camera);
+        if (step >= 20) {
+          const expected = createCanvas(1200, 600);
+          const expectedCtx = expected.getContext('2d');
+          expectedCtx.imageSmoothingQuality = 'low';
+          expectedCtx.drawImage(sky, -1204, 0, 3600, 600);
+          expectedCtx.drawImage(frames[files.indexOf(glowing.currentImage() as string)] as Canvas, -1204, 0, 3600, 600);
+          const got = canvas.getContext('2d').getImageData(0, 0, 1200, 600).data;
+          const want = expectedCtx.getImageData(0, 0, 1200, 600).data;
+          for (let i = 0; i < got.length; i++) worst = Math.max(worst, Math.abs((got[i] ?? 0) - (want[i] ?? 0)));
+        }
+        glowing.advanceAnimation(1 / 30);
+      }
+      // (Painted in place under a clip, a sharp step of the ramp lands up to a canvas pixel off
+      // where it would in a column, a few levels; cleared boxes would show black, 100 and more.)
+      expect(worst).toBeLessThanOrEqual(8);
+    });
+
     it('keeps wanting the boxes of the frames not shown, so that idle time while the first shows makes them all', () => {
       const frames = glowFrames(1);
       const files = frames.map((_, index) => `glow${index}.jpg`);
