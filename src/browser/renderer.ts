@@ -7,6 +7,8 @@
 // covers the whole view is drawn; a big picture (a background) is scaled once per canvas
 // size, in columns made as they come into view, and then copied unscaled at whole device
 // pixels; past the columns' memory budget a big picture draws only the slice of it in view.
+// Only where a picture has ink is kept, and of an animated one's later frames only where they
+// differ from its first.
 // No column is made inside a frame: one not made yet is painted in place, scaled as it would
 // be in its column, and made later in the page's idle time (`prepare`), with the columns just
 // beside the view, so that a scene's first frames and a scrolling camera cost no more than a
@@ -93,7 +95,7 @@ const TILES_MAX_CANVASES = 6;
 const READ_PIXELS_PER_FRAME = 256 * 1024;
 /** Before a piece of idle work has been timed, it is guessed to take this long per pixel, milliseconds. */
 const FIRST_GUESS_MS_PER_PIXEL = 4 / 1_000_000;
-/** A big picture that turned to another picture within this many frames is drawn by its slice. */
+/** A big picture that turned to another picture within this many frames is drawn as an animated one (see `drawAnimated`). */
 const CHANGED_PICTURE_FRAMES = 120;
 
 /** Texts of several lines are spaced by this many character sizes. */
@@ -427,8 +429,8 @@ export class Renderer {
 
   /**
    * Whether an instance showed another picture lately (an animated background): such a big
-   * picture is drawn by its slice, for columns of each of its frames would be made over and
-   * over or crowd out the rest.
+   * picture keeps only its first frame whole in columns, and of the others the boxes where they
+   * differ, for columns of each of its frames would crowd out the rest.
    */
   private changesPicture(instance: Instance, file: string): boolean {
     const shown = this.shownPictures.get(instance);
