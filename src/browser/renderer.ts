@@ -568,9 +568,10 @@ export class Renderer {
    * A big picture that turns from frame to frame (the lava's glow): the first frame's columns,
    * and in each box where a frame differs from the first, the columns of that box of the frame
    * shown. Over an opaque first frame the boxes of the others are copied on top; a see-through
-   * first frame is kept with those boxes cleared, and every frame's boxes are drawn into them.
+   * first frame is kept without those boxes, and every frame's boxes are drawn into the gaps.
+   * The other frames' boxes are kept and made meanwhile, for each frame shows only a moment.
    * False, with nothing drawn, until the frames' differences are known, or when they differ all
-   * over or the columns cannot be had; a box whose columns cannot be had is drawn by its slice.
+   * over or the first frame cannot be drawn from columns.
    */
   private drawAnimated(instance: Instance, file: string, view: ViewInPixels, canvasPixels: number, cover: boolean): boolean {
     if (instance.def.kind !== 'sprite') return false;
