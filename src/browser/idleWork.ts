@@ -4,8 +4,12 @@
 
 import type { IdleDeadlineLike } from './renderer';
 
-/** Idle work waits at most this long for idle time (frames may leave none); then some is done anyway. */
-const IDLE_TIMEOUT_MS = 50;
+/**
+ * Idle work waits at most this long for idle time (frames may leave none); then some is done
+ * anyway: a column made is no dearer than painting it in place once, which every frame without
+ * it does meanwhile.
+ */
+const IDLE_TIMEOUT_MS = 20;
 /** The time work done anyway may take, or where the browser has no idle callbacks, a task after the frame. */
 const FORCED_SLICE_MS = 4;
 
