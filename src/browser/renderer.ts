@@ -763,7 +763,11 @@ interface TiledSize {
   readonly opaque: boolean;
 }
 
-/** Paints a scaled picture into a column canvas, shifted left and up by (offsetX, offsetY) canvas pixels. */
+/**
+ * Paints a scaled picture into a column canvas, shifted left and up by (offsetX, offsetY) canvas
+ * pixels. It may only draw over what is there (never clear or copy): a column not made yet is
+ * painted so straight onto the frame, over what lies below.
+ */
 type Painter = (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, offsetX: number, offsetY: number) => void;
 
 /** What a scaled picture is made from: one picture, or a stack of them (named by its parts). */
