@@ -120,12 +120,19 @@ function simulationRows(): BenchRow[] {
   ];
 }
 
+/** When the game's frames were measured: once its idle drawing work was done, or when waiting for it gave up. */
+function settledNote(settled: FrameCost['settled']): string {
+  if (!settled) return '';
+  const after = `${(settled.ms / 1000).toFixed(1)} s after entry`;
+  return settled.done ? `; measured from ${after}, its columns made` : `; measured from ${after}, columns still to make`;
+}
+
 function describeCost(cost: FrameCost | null, label = ''): string {
   if (!cost) return `${label}not measured`.trim();
   const all = cost.cpuMs === null ? 'CPU -' : `${cost.cpuMs.toFixed(1)} ms`;
   return (
     `${label}${all} (main ${cost.mainMs.toFixed(1)}, raster ${cost.rasterMs.toFixed(1)}, comp ${cost.compositorMs.toFixed(1)}; ` +
-    `${cost.framesPerSecond.toFixed(0)} fps)`
+    `${cost.framesPerSecond.toFixed(0)} fps${settledNote(cost.settled)})`
   );
 }
 

@@ -289,6 +289,11 @@ export class Renderer {
     return this.tiles.prepare(deadline, tileLimits(canvas.width * canvas.height), deadline.didTimeout && done === 0);
   }
 
+  /** Whether idle time has work waiting: a picture to read, or a column to make. */
+  hasIdleWork(): boolean {
+    return this.nextReading() !== null || this.tiles.hasWork();
+  }
+
   /** The file being read in idle time, or the biggest expected one that is decoded and not read yet (the dearest to read inside frames). */
   private nextReading(): string | null {
     if (this.reading !== null && !this.inks.has(this.reading) && this.images.get(this.reading)) return this.reading;
@@ -1013,6 +1018,11 @@ class ScaledTiles {
       made++;
     }
     return false;
+  }
+
+  /** Whether some listed column is still to make. */
+  hasWork(): boolean {
+    return this.nextWanted() !== undefined;
   }
 
   private nextWanted(): WantedColumn | undefined {

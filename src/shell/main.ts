@@ -69,6 +69,10 @@ declare global {
       /** Asks for the pictures of the scene the game runs next and resolves once they are decoded (real time, whatever the page's clock). */
       settled(): Promise<void>;
     };
+    /** Only with `?debug`: whether the renderer still has idle work (pictures to read, columns to make). */
+    drawing?: {
+      idleWorkLeft(): boolean;
+    };
   }
 }
 
@@ -274,6 +278,7 @@ function startGame(app: AudioShell): Promise<Game> {
       let expectedNear: string | null = null;
       // Big pictures' scaled columns are made between frames, never inside one.
       const prepareColumns = idleWorker(win, (deadline) => renderer.prepare(deadline));
+      if (debug) win.drawing = { idleWorkLeft: () => renderer.hasIdleWork() };
       /**
        * Set once a frame is drawn: the pictures it leads to are asked for (decoding some, letting
        * others go) in a task of their own after it, once the frame is on its way to the screen.

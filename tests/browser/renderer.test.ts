@@ -260,6 +260,7 @@ function watchedRenderer(pictures: Record<string, Canvas>, pixelsPerUnit = 2, on
     frame,
     drawOnly,
     prepare: (deadline: IdleDeadlineLike) => renderer.prepare(deadline),
+    hasIdleWork: () => renderer.hasIdleWork(),
     expectPictures: (files: string[]) => renderer.expectPictures(files),
     switchScene, drawn, drawnWhole, filledFrom, made, held, pixel, canvas };
 }
@@ -468,7 +469,8 @@ describe('the renderer on a budget', () => {
   it('makes no column inside a frame but paints it in place; idle time makes columns while it lasts, one when it timed out, and at most six canvases\' worth: past that a picture stays painted in place', () => {
     const names = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
     const pictures = Object.fromEntries(names.map((name, index) => [`${name}.png`, index === 7 ? picture(BLUE, RED) : picture(RED, BLUE)]));
-    const { drawOnly, prepare, made, held, pixel, canvas, drawnWhole } = watchedRenderer(pictures, 2, undefined, null);
+    const { drawOnly, prepare, hasIdleWork, made, held, pixel, canvas, drawnWhole } = watchedRenderer(pictures, 2, undefined, null);
+    expect(hasIdleWork()).toBe(false);
     // Each is 0.8 of the 200 x 100 canvas: seven fit in six canvases, the eighth does not.
     const layers = names.map((name, z) => place(sprite(name, `${name}.png`), { x: 10, y: 0, z, width: 80, height: 50 }));
     drawOnly(layers);
@@ -485,8 +487,10 @@ describe('the renderer on a budget', () => {
     expect(held()).toHaveLength(3);
     expect(prepare({ timeRemaining: () => 0, didTimeout: false })).toBe(true);
     expect(held()).toHaveLength(3);
+    expect(hasIdleWork()).toBe(true);
     expect(prepare(AMPLE_IDLE)).toBe(false);
     expect(held()).toEqual(new Array(7).fill([160, 100]));
+    expect(hasIdleWork()).toBe(false);
 
     // Copied or painted, the frame is the same, the front picture still in place.
     drawOnly(layers);

@@ -26,10 +26,18 @@ export interface FrameCost {
   readonly mainMs: number;
   readonly rasterMs: number;
   readonly compositorMs: number;
+  /** From the scene's entry until the page had no drawing work left for its idle time (the game's pictures read, its columns made), milliseconds; null for a page that tells none. */
+  readonly settled: { readonly ms: number; readonly done: boolean } | null;
 }
 
 /** Settling after a scene switch: its first frames and its pictures' first draws are not measured. */
 const SETTLE_MS = 600;
+/**
+ * The game makes its big pictures' columns in idle time after a switch, and paints them in place
+ * until then: the steady frames are measured once it has none left to make, or after this long.
+ */
+const SETTLE_MAX_MS = 8000;
+const SETTLE_POLL_MS = 50;
 /** Each stretch lasts this long, or longer until it has enough frames for a figure. */
 const STRETCH_MS = 2000;
 const STRETCH_MIN_FRAMES = 20;
@@ -74,8 +82,10 @@ function swiftShaderCpuMs(pid: number): number {
 
 /** Walks `scene` on an open page (at its title or in another scene) and measures its frames. */
 export async function measureFrameCost(page: Page, browserCdp: CDPSession, scene: SceneName, gpuProcess: number | null): Promise<FrameCost> {
+  const entered = Date.now();
   await walkIn(page, scene);
   await page.waitForTimeout(SETTLE_MS);
+  const settled = await idleWorkDone(page, entered);
 
   const before = chromiumCpu();
   const quiet = await stretch(page);
@@ -108,7 +118,20 @@ export async function measureFrameCost(page: Page, browserCdp: CDPSession, scene
     mainMs: main / frames,
     rasterMs: (canvasRaster + gpuMain + shaderMs) / frames,
     compositorMs: compositor / frames,
+    settled,
   };
+}
+
+/** Waits (at most until SETTLE_MAX_MS after `entered`) until the page has no idle drawing work left; answers how long that took and whether it came, or null if the page tells none. */
+async function idleWorkDone(page: Page, entered: number): Promise<FrameCost['settled']> {
+  const left = (): Promise<boolean | null> => page.evaluate(() => window.drawing?.idleWorkLeft() ?? null);
+  let working = await left();
+  if (working === null) return null;
+  while (working && Date.now() - entered < SETTLE_MAX_MS) {
+    await page.waitForTimeout(SETTLE_POLL_MS);
+    working = await left();
+  }
+  return { ms: Date.now() - entered, done: !working };
 }
 
 /** The GPU process's id, from /proc: the Chromium process started with --type=gpu-process. */
