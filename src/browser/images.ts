@@ -30,7 +30,7 @@ export type FetchPack = (
   init: { signal: AbortSignal },
 ) => Promise<{ ok: boolean; status: number; body: ReadableStream<Uint8Array> | null; arrayBuffer(): Promise<ArrayBuffer> }>;
 /** Decodes a fetched file into a picture (the browser's `createImageBitmap` by default). */
-export type DecodeFile = (blob: Blob) => Promise<DecodedPicture & CanvasImageSource>;
+export type DecodeFile = (blob: Blob, file: string) => Promise<DecodedPicture & CanvasImageSource>;
 
 export interface ImageLoadOptions {
   /** Folder the files lie in; the page's own folder by default. */
@@ -176,7 +176,7 @@ export class PictureStore implements ImageStore {
     const encoded = this.encoded.get(file);
     if (!encoded || this.decoded.has(file) || this.decoding.has(file) || this.failed.has(file)) return;
     const blob = encoded instanceof Blob ? encoded : encoded.within().slice(encoded.start, encoded.end, encoded.type);
-    const done = this.decode(blob).then(
+    const done = this.decode(blob, file).then(
       (picture) => {
         this.decoding.delete(file);
         // No longer near by the time it was ready: its pixels go at once.

@@ -23,6 +23,7 @@ import { attachPointer } from '../browser/pointer';
 import { Renderer } from '../browser/renderer';
 import { browserStorage } from '../browser/storage';
 import { Surface } from '../browser/surface';
+import { decodeIntoCanvas } from '../browser/uploadedPicture';
 import { driveGame, type HeadlessGame } from '../headless';
 import { createWayOut, startNewGame } from '../wayOut';
 import { installAudioShell, type AudioShell } from './app';
@@ -89,6 +90,35 @@ function element(id: string): HTMLElement {
 }
 
 /** The family name the text font is registered under: the file name without its extension. */
+/** Big pictures are kept as canvases of their own pixels, which a GPU-rastered canvas does not copy into its image cache. */
+function decodePicture(blob: Blob): ReturnType<typeof decodeIntoCanvas<HTMLCanvasElement>> {
+  return decodeIntoCanvas(blob, {
+    createBitmap: (encoded) => createImageBitmap(encoded),
+    createCanvas: (width, height) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      return canvas;
+    },
+    nextTask: nextTask,
+  });
+}
+
+/** Waits for a task of its own: a message to itself, which no paused page clock (as tests set) holds back, unlike a timer. */
+const nextTask = ((): (() => Promise<void>) => {
+  const waiting: (() => void)[] = [];
+  let channel: MessageChannel | null = null;
+  return () =>
+    new Promise<void>((resolve) => {
+      if (!channel) {
+        channel = new MessageChannel();
+        channel.port1.onmessage = () => waiting.shift()?.();
+      }
+      waiting.push(resolve);
+      channel.port2.postMessage(null);
+    });
+})();
+
 function fontFamily(file: string): string {
   return file.replace(/\.[^.]+$/, '');
 }
@@ -233,7 +263,15 @@ function startGame(app: AudioShell): Promise<Game> {
     loadResources: async (onProgress) => {
       const first = firstFramePictures(gameDescription);
       const [loaded] = await Promise.all([
-        loadImages(picturesToLoad(gameDescription), { baseUrl, onProgress, warn, first, pack: PICTURE_PACK_FILE }),
+        loadImages(picturesToLoad(gameDescription), {
+          baseUrl,
+          onProgress,
+          warn,
+          first,
+          pack: PICTURE_PACK_FILE,
+          // The first frame's pictures stay as decoded, so that the title is up as soon as it can be.
+          decode: (blob, file) => (first.has(file) ? createImageBitmap(blob) : decodePicture(blob)),
+        }),
         loadFont(document, fontFamily(gameDescription.font), gameDescription.font, baseUrl, warn),
       ]);
       images = loaded;
