@@ -29,8 +29,12 @@ export type FetchPack = (
   url: string,
   init: { signal: AbortSignal },
 ) => Promise<{ ok: boolean; status: number; body: ReadableStream<Uint8Array> | null; arrayBuffer(): Promise<ArrayBuffer> }>;
-/** Decodes a fetched file into a picture (the browser's `createImageBitmap` by default). */
-export type DecodeFile = (blob: Blob, file: string) => Promise<DecodedPicture & CanvasImageSource>;
+/**
+ * Decodes a fetched file into a picture (the browser's `createImageBitmap` by default). A decode
+ * that holds pixels of its own on the way (a copy being made) tells `holding` of them, bytes,
+ * and of their going, negative, so that they count as decoded pictures meanwhile.
+ */
+export type DecodeFile = (blob: Blob, file: string, holding: (bytes: number) => void) => Promise<DecodedPicture & CanvasImageSource>;
 
 export interface ImageLoadOptions {
   /** Folder the files lie in; the page's own folder by default. */
@@ -176,25 +180,36 @@ export class PictureStore implements ImageStore {
     const encoded = this.encoded.get(file);
     if (!encoded || this.decoded.has(file) || this.decoding.has(file) || this.failed.has(file)) return;
     const blob = encoded instanceof Blob ? encoded : encoded.within().slice(encoded.start, encoded.end, encoded.type);
-    const done = this.decode(blob, file).then(
+    let working = 0;
+    const holding = (bytes: number): void => {
+      working += bytes;
+      this.holdBytes(bytes);
+    };
+    const done = this.decode(blob, file, holding).then(
       (picture) => {
         this.decoding.delete(file);
+        this.holdBytes(-working);
         // No longer near by the time it was ready: its pixels go at once.
         if (!this.isWanted(file)) {
           picture.close();
           return;
         }
         this.decoded.set(file, picture);
-        this.heldBytes += pixelBytes(picture);
-        this.mostHeldBytes = Math.max(this.mostHeldBytes, this.heldBytes);
+        this.holdBytes(pixelBytes(picture));
       },
       (error: unknown) => {
         this.decoding.delete(file);
+        this.holdBytes(-working);
         this.failed.add(file);
         this.warn(`The picture "${file}" could not be decoded; the game runs without it (${String(error)}).`);
       },
     );
     this.decoding.set(file, done);
+  }
+
+  private holdBytes(bytes: number): void {
+    this.heldBytes += bytes;
+    this.mostHeldBytes = Math.max(this.mostHeldBytes, this.heldBytes);
   }
 
   private release(file: string, picture: Decoded): void {

@@ -33,6 +33,62 @@ interface Reading {
   opaque: boolean;
 }
 
+/**
+ * Two 32-bit prints of each cell of a picture, made row by row as its pixels are read (a big
+ * picture copied into a canvas of its own), and whether all of them are opaque: frames are
+ * then compared cell by cell without reading their pixels back. Each step of either print is
+ * a bijection of the print so far, so a cell that differs in one pixel always prints
+ * differently; cells that differ in several would have to match in both 32-bit prints at once.
+ */
+export class CellPrints {
+  readonly columns: number;
+  /** Two words per cell. */
+  readonly prints: Uint32Array;
+  private nextRow = 0;
+  private allOpaque = true;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.columns = Math.ceil(width / CELL_PX);
+    this.prints = new Uint32Array(this.columns * Math.ceil(height / CELL_PX) * 2);
+  }
+
+  get opaque(): boolean {
+    return this.allOpaque;
+  }
+
+  get complete(): boolean {
+    return this.nextRow >= this.height;
+  }
+
+  /** `count` rows of the picture's pixels, the next ones down. */
+  addRows(words: Uint32Array, count: number): void {
+    const { width, columns, prints } = this;
+    for (let row = 0; row < count; row++) {
+      const base = (((this.nextRow + row) / CELL_PX) | 0) * columns * 2;
+      const start = row * width;
+      for (let x = 0; x < width; x++) {
+        const word = words[start + x] as number;
+        if (word >>> 24 !== 255) this.allOpaque = false;
+        const at = base + ((x / CELL_PX) | 0) * 2;
+        prints[at] = Math.imul((prints[at] as number) ^ word, 0x01000193);
+        const mixed = ((prints[at + 1] as number) + word) | 0;
+        prints[at + 1] = Math.imul((mixed << 13) | (mixed >>> 19), 0x9e3779b1);
+      }
+    }
+    this.nextRow += count;
+  }
+}
+
+/** The prints of pictures whose rows were read while they were made. */
+const printsKnownAhead = new WeakMap<object, CellPrints>();
+
+export function notePrints(image: object, prints: CellPrints): void {
+  printsKnownAhead.set(image, prints);
+}
+
 export class PictureChanges {
   private readonly known = new Map<string, FrameChanges>();
   private readonly reading = new Map<string, Reading>();
@@ -63,6 +119,8 @@ export class PictureChanges {
       const size = imageSize(picture);
       if (size.width !== width || size.height !== height) return 'whole';
     }
+    const printed = pictures.map((picture) => printsKnownAhead.get(picture));
+    if (printed.every((prints): prints is CellPrints => prints?.complete === true)) return changesOfPrints(printed, width, height);
     let reading = this.reading.get(key);
     if (!reading) {
       const columns = Math.ceil(width / CELL_PX);
@@ -86,10 +144,27 @@ export class PictureChanges {
     }
     reading.nextRow = top + rows.count;
     if (reading.nextRow < height) return null;
-    const boxes = boxesOfCells(reading);
-    const covered = boxes.reduce((sum, box) => sum + (box.right - box.left) * (box.bottom - box.top), 0);
-    return covered > width * height * MOST_CHANGED_SHARE ? 'whole' : { boxes, opaque: reading.opaque };
+    return changesOfCells(reading);
   }
+}
+
+/** The frames' changes from their cells' prints: a cell changes where some frame prints it otherwise than the first. */
+function changesOfPrints(printed: readonly CellPrints[], width: number, height: number): FrameChanges {
+  const first = printed[0] as CellPrints;
+  const { columns } = first;
+  const cells = new Uint8Array(first.prints.length / 2);
+  for (const other of printed.slice(1)) {
+    for (let cell = 0; cell < cells.length; cell++) {
+      if (first.prints[cell * 2] !== other.prints[cell * 2] || first.prints[cell * 2 + 1] !== other.prints[cell * 2 + 1]) cells[cell] = 1;
+    }
+  }
+  return changesOfCells({ width, height, columns, cells, nextRow: height, opaque: printed.every((prints) => prints.opaque) });
+}
+
+function changesOfCells(reading: Reading): FrameChanges {
+  const boxes = boxesOfCells(reading);
+  const covered = boxes.reduce((sum, box) => sum + (box.right - box.left) * (box.bottom - box.top), 0);
+  return covered > reading.width * reading.height * MOST_CHANGED_SHARE ? 'whole' : { boxes, opaque: reading.opaque };
 }
 
 function allOpaque(words: Uint32Array): boolean {

@@ -65,33 +65,72 @@ export function inkAllOver(width: number, height: number, opaque: boolean): Pict
   return { boxes: width > 0 && height > 0 ? [{ left: 0, top: 0, right: width, bottom: height }] : [], opaque };
 }
 
+/** Ink tallied row by row as a picture's pixels are read (words of four bytes, alpha in the top byte). */
+export class InkTally {
+  private readonly reading: Reading;
+
+  constructor(width: number, height: number) {
+    this.reading = { width, height, nextRow: 0, opaque: true, bands: [] };
+  }
+
+  /** Rows read so far, from the top. */
+  get rowsRead(): number {
+    return this.reading.nextRow;
+  }
+
+  /** `count` rows of the picture's pixels, the next ones down. */
+  addRows(words: Uint32Array, count: number): void {
+    const top = this.reading.nextRow;
+    for (let row = 0; row < count; row++) markRow(this.reading, words, row, top + row);
+    this.reading.nextRow = top + count;
+  }
+
+  /** The ink, once every row has been read; null before. */
+  result(): PictureInk | null {
+    if (this.reading.nextRow < this.reading.height) return null;
+    return { boxes: this.reading.bands.flatMap(boxesOfBand), opaque: this.reading.opaque };
+  }
+}
+
+/**
+ * The ink of pictures whose rows were read while they were made (a big picture copied into a
+ * canvas of its own): reading them back from that canvas would cost far more.
+ */
+const inkKnownAhead = new WeakMap<object, PictureInk>();
+
+export function noteInk(image: object, ink: PictureInk): void {
+  inkKnownAhead.set(image, ink);
+}
+
 export class InkReader {
-  private readonly reading = new Map<string, Reading>();
+  private readonly reading = new Map<string, InkTally & { readonly width: number; readonly height: number }>();
 
   constructor(private readonly createCanvas: CreateCanvas) {}
 
   /** The ink of `file`'s picture; null while it is still being read, each call reading one more band within `budget`. */
   read(file: string, image: CanvasImageSource, budget: ReadBudget): PictureInk | null {
+    const ahead = inkKnownAhead.get(image);
+    if (ahead) {
+      this.reading.delete(file);
+      return ahead;
+    }
     const { width, height } = imageSize(image);
     let reading = this.reading.get(file);
     if (!reading || reading.width !== width || reading.height !== height) {
-      reading = { width, height, nextRow: 0, opaque: true, bands: [] };
+      reading = Object.assign(new InkTally(width, height), { width, height });
       this.reading.set(file, reading);
     }
-    const rows = { top: reading.nextRow, count: budget.rows(width, height - reading.nextRow) };
+    const rows = { top: reading.rowsRead, count: budget.rows(width, height - reading.rowsRead) };
     if (rows.count === 0) return null;
     const data = readPixels(image, this.createCanvas, rows);
     if (!data) {
       this.reading.delete(file);
       return inkAllOver(width, height, false);
     }
-    const words = new Uint32Array(data.buffer, data.byteOffset, data.length / 4);
-    const count = words.length / width;
-    for (let row = 0; row < count; row++) markRow(reading, words, row, rows.top + row);
-    reading.nextRow = rows.top + count;
-    if (reading.nextRow < height) return null;
-    this.reading.delete(file);
-    return { boxes: reading.bands.flatMap(boxesOfBand), opaque: reading.opaque };
+    reading.addRows(new Uint32Array(data.buffer, data.byteOffset, data.length / 4), data.length / 4 / width);
+    const ink = reading.result();
+    if (ink) this.reading.delete(file);
+    return ink;
   }
 }
 

@@ -4,9 +4,15 @@
 // every scene has been shown, on top of the pictures held). Pixels written into a canvas with
 // putImageData go to its own backing store and nowhere else, so a picture let go (its canvas
 // given no pixels) is gone for good; and a held picture is in memory once, not twice.
+// Every row passes through the CPU on the way, so what the renderer reads of a picture (its
+// ink, its cells' prints for comparing frames) is tallied then: reading it back out of a
+// GPU canvas would stall the frames.
+
+import { CellPrints, notePrints } from './pictureChanges';
+import { InkTally, noteInk } from './pictureInk';
 
 /** Pictures smaller than this (the hero's frames, the pad's buttons) stay ImageBitmaps: their uploads are small. */
-const KEPT_AS_CANVAS_MIN_PIXELS = 256 * 1024;
+const KEPT_AS_CANVAS_MIN_PIXELS = 64 * 1024;
 /** Rows copied in one task, so that a big picture does not hold up a frame. */
 const ROWS_PER_TASK = 128;
 
@@ -22,6 +28,8 @@ export interface UploadOptions<C extends PictureCanvas> {
   readonly createCanvas: (width: number, height: number) => C;
   /** Resolves when the next task may run (between frames). */
   readonly nextTask: () => Promise<void>;
+  /** Told of the pixels held on the way, bytes (negative when they go). */
+  readonly holding?: (bytes: number) => void;
 }
 
 /** A decoded picture: its size, and the call that lets its pixels go. */
@@ -35,6 +43,9 @@ export async function decodeIntoCanvas<C extends PictureCanvas>(blob: Blob, opti
   const bitmap = await options.createBitmap(blob);
   const { width, height } = bitmap;
   if (width * height < KEPT_AS_CANVAS_MIN_PIXELS) return bitmap;
+  // Until it is done, the picture is held twice: in the canvas it is read through and in its own.
+  const working = 2 * width * height * 4;
+  options.holding?.(working);
   const reader = options.createCanvas(width, height);
   const kept = options.createCanvas(width, height);
   try {
@@ -46,13 +57,23 @@ export async function decodeIntoCanvas<C extends PictureCanvas>(blob: Blob, opti
     }
     from.drawImage(bitmap, 0, 0);
     bitmap.close();
+    const ink = new InkTally(width, height);
+    const prints = new CellPrints(width, height);
     for (let top = 0; top < height; top += ROWS_PER_TASK) {
       await options.nextTask();
-      into.putImageData(from.getImageData(0, top, width, Math.min(ROWS_PER_TASK, height - top)), 0, top);
+      const band = from.getImageData(0, top, width, Math.min(ROWS_PER_TASK, height - top));
+      const words = new Uint32Array(band.data.buffer, band.data.byteOffset, band.data.length / 4);
+      ink.addRows(words, band.height);
+      prints.addRows(words, band.height);
+      into.putImageData(band, 0, top);
     }
+    const known = ink.result();
+    if (known) noteInk(kept, known);
+    notePrints(kept, prints);
   } finally {
     // A canvas given no pixels lets its memory go at once.
     reader.width = reader.height = 0;
+    options.holding?.(-working);
   }
   return Object.assign(kept, {
     close(): void {

@@ -89,10 +89,10 @@ function element(id: string): HTMLElement {
   return found;
 }
 
-/** The family name the text font is registered under: the file name without its extension. */
 /** Big pictures are kept as canvases of their own pixels, which a GPU-rastered canvas does not copy into its image cache. */
-function decodePicture(blob: Blob): ReturnType<typeof decodeIntoCanvas<HTMLCanvasElement>> {
+function decodePicture(blob: Blob, holding: (bytes: number) => void): ReturnType<typeof decodeIntoCanvas<HTMLCanvasElement>> {
   return decodeIntoCanvas(blob, {
+    holding,
     createBitmap: (encoded) => createImageBitmap(encoded),
     createCanvas: (width, height) => {
       const canvas = document.createElement('canvas');
@@ -119,6 +119,7 @@ const nextTask = ((): (() => Promise<void>) => {
     });
 })();
 
+/** The family name the text font is registered under: the file name without its extension. */
 function fontFamily(file: string): string {
   return file.replace(/\.[^.]+$/, '');
 }
@@ -270,7 +271,7 @@ function startGame(app: AudioShell): Promise<Game> {
           first,
           pack: PICTURE_PACK_FILE,
           // The first frame's pictures stay as decoded, so that the title is up as soon as it can be.
-          decode: (blob, file) => (first.has(file) ? createImageBitmap(blob) : decodePicture(blob)),
+          decode: (blob, file, holding) => (first.has(file) ? createImageBitmap(blob) : decodePicture(blob, holding)),
         }),
         loadFont(document, fontFamily(gameDescription.font), gameDescription.font, baseUrl, warn),
       ]);

@@ -4,6 +4,8 @@
 
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
+import { PictureChanges, type FrameChanges } from '../../src/browser/pictureChanges';
+import { InkReader, ReadBudget, type PictureInk, type PixelBox } from '../../src/browser/pictureInk';
 import { decodeIntoCanvas, type PictureCanvas } from '../../src/browser/uploadedPicture';
 
 /** A picture of `width` x `height` with a gradient of colours and of opacity, as a bitmap that notes its closing. */
@@ -66,5 +68,99 @@ describe('a decoded picture kept as a canvas', () => {
     const { options, made } = harness(bitmap);
     expect(await decodeIntoCanvas(new Blob(), options)).toBe(bitmap);
     expect([closed(), made.length]).toEqual([false, 0]);
+  });
+});
+
+/** A 600 x 500 picture (big enough to be kept as a canvas): a ramp, clear outside a box, with the given pixels set. */
+function framePicture(spots: readonly { x: number; y: number; rgba: readonly number[] }[], clearOutside?: PixelBox): Canvas {
+  const [width, height] = [600, 500];
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  const image = ctx.createImageData(width, height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const inside = !clearOutside || (x >= clearOutside.left && x < clearOutside.right && y >= clearOutside.top && y < clearOutside.bottom);
+      image.data.set(inside ? [x % 256, y % 256, 90, 255] : [0, 0, 0, 0], (y * width + x) * 4);
+    }
+  }
+  for (const { x, y, rgba } of spots) image.data.set(rgba, (y * width + x) * 4);
+  ctx.putImageData(image, 0, 0);
+  return canvas;
+}
+
+async function kept(picture: Canvas): Promise<CanvasImageSource> {
+  const bitmap = Object.assign(picture, { close: () => undefined }) as unknown as ImageBitmap;
+  return (await decodeIntoCanvas(new Blob(), harness(bitmap).options)) as unknown as CanvasImageSource;
+}
+
+/** Reads pixels from the picture itself; counts how often (a kept picture should need none). */
+function countingScratch(): { create: (width: number, height: number) => HTMLCanvasElement; reads: () => number } {
+  let reads = 0;
+  return {
+    create: (width, height) => {
+      reads++;
+      return createCanvas(width, height) as unknown as HTMLCanvasElement;
+    },
+    reads: () => reads,
+  };
+}
+
+function changesOf(pictures: readonly CanvasImageSource[], scratch: (width: number, height: number) => HTMLCanvasElement): FrameChanges {
+  const changes = new PictureChanges(scratch);
+  const files = pictures.map((_, index) => `frame${index}.png`);
+  const budget = new ReadBudget();
+  for (let calls = 0; calls < 1000; calls++) {
+    budget.renew(256 * 1024);
+    const found = changes.of(files, pictures, budget);
+    if (found !== null) return found;
+  }
+  throw new Error('never done');
+}
+
+function inkOf(picture: CanvasImageSource, scratch: (width: number, height: number) => HTMLCanvasElement): PictureInk {
+  const reader = new InkReader(scratch);
+  const budget = new ReadBudget();
+  for (let calls = 0; calls < 1000; calls++) {
+    budget.renew(256 * 1024);
+    const found = reader.read('picture.png', picture, budget);
+    if (found !== null) return found;
+  }
+  throw new Error('never done');
+}
+
+describe('what the renderer reads of a picture kept as a canvas', () => {
+  // Each case: frames after the first, as spots changed; the first frame is the plain ramp.
+  const cases: { name: string; others: { x: number; y: number; rgba: number[] }[][]; clear?: PixelBox }[] = [
+    { name: 'one level of one channel of one pixel', others: [[{ x: 317, y: 211, rgba: [317 % 256, 211, 91, 255] }]] },
+    { name: 'two frames changing apart', others: [[{ x: 5, y: 5, rgba: [1, 2, 3, 255] }], [{ x: 590, y: 490, rgba: [9, 9, 9, 255] }]] },
+    { name: 'a see-through frame', others: [[{ x: 100, y: 300, rgba: [100, 44, 90, 128] }]] },
+    { name: 'frames alike', others: [[]] },
+    { name: 'a first frame clear outside a box', others: [[{ x: 250, y: 250, rgba: [0, 0, 0, 255] }]], clear: { left: 200, top: 100, right: 400, bottom: 300 } },
+  ];
+  it.each(cases)('finds the same changes as reading the frames back, without reading: $name', async ({ others, clear }) => {
+    const frames = [framePicture([], clear), ...others.map((spots) => framePicture(spots, clear))];
+    const expected = changesOf(frames as unknown as CanvasImageSource[], countingScratch().create);
+    const keptFrames = await Promise.all([framePicture([], clear), ...others.map((spots) => framePicture(spots, clear))].map(kept));
+    const scratch = countingScratch();
+    expect(changesOf(keptFrames, scratch.create)).toEqual(expected);
+    expect(scratch.reads()).toBe(0);
+  });
+
+  it('knows a changed pixel lies in a box', async () => {
+    const changes = changesOf([await kept(framePicture([])), await kept(framePicture([{ x: 317, y: 211, rgba: [0, 0, 0, 255] }]))], countingScratch().create);
+    expect(changes).not.toBe('whole');
+    const boxes = changes === 'whole' ? [] : changes.boxes;
+    expect(boxes.some((box) => box.left <= 317 && 317 < box.right && box.top <= 211 && 211 < box.bottom)).toBe(true);
+  });
+
+  it.each([
+    { name: 'opaque all over', clear: undefined },
+    { name: 'ink in a box', clear: { left: 120, top: 40, right: 380, bottom: 260 } },
+  ])('finds the same ink as reading it back, without reading: $name', async ({ clear }) => {
+    const picture = framePicture([], clear);
+    const expected = inkOf(picture as unknown as CanvasImageSource, countingScratch().create);
+    const scratch = countingScratch();
+    expect(inkOf(await kept(framePicture([], clear)), scratch.create)).toEqual(expected);
+    expect(scratch.reads()).toBe(0);
   });
 });
