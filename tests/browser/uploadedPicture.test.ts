@@ -45,7 +45,10 @@ describe('a decoded picture kept as a canvas', () => {
   it('holds the same pixels as the bitmap, copied in bands of rows, with the bitmap and the canvas it was read through let go', async () => {
     const { bitmap, closed, canvas: original } = decodedBitmap(300, 400);
     const { options, made, tasks } = harness(bitmap);
-    const kept = (await decodeIntoCanvas(new Blob(), options)) as unknown as Canvas & { close(): void };
+    const held: number[] = [];
+    const kept = (await decodeIntoCanvas(new Blob(), { ...options, holding: (bytes) => held.push(bytes) })) as unknown as Canvas & { close(): void };
+    // Held twice on the way (the canvas read through and its own), and no longer once done.
+    expect(held).toEqual([2 * 300 * 400 * 4, -2 * 300 * 400 * 4]);
     expect(kept).not.toBe(bitmap);
     expect([kept.width, kept.height]).toEqual([300, 400]);
     expect(closed()).toBe(true);

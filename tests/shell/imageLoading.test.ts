@@ -337,6 +337,24 @@ describe('the pictures kept decoded', () => {
     expect(browser.open()).toEqual(['a.png']);
   });
 
+  it('counts the pixels a decode holds on the way (a copy being made) as decoded until it ends, kept or failed', async () => {
+    const decode: DecodeFile = async (_blob, file, holding) => {
+      holding(1000);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      holding(-400);
+      if (file.includes('damaged')) throw new Error('not a picture');
+      return { width: 10, height: 5, close: () => undefined } as unknown as Awaited<ReturnType<DecodeFile>>;
+    };
+    const store = new PictureStore(decode, vi.fn());
+    for (const file of ['a.png', 'damaged.png']) store.add(file, new Blob([file]));
+    store.keep(new Set(['a.png', 'damaged.png']));
+    expect(store.decodedBytes).toBe(2000);
+    await store.settled();
+    // What a decode left held is let go with its end: only the picture kept counts.
+    expect(store.decodedBytes).toBe(10 * 5 * 4);
+    expect(store.peakDecodedBytes).toBe(2000);
+  });
+
   it('whenReady waits for the kept pictures that are still decoding', async () => {
     const { browser, store } = storeWith(['a.png', 'b.png']);
     browser.state.held = true;
