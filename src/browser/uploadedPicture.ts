@@ -10,6 +10,7 @@
 
 import { CellPrints, notePrints } from './pictureChanges';
 import { InkTally, noteInk } from './pictureInk';
+import { plainPngSize, pngBands } from './pngRows';
 
 /** Pictures smaller than this (the hero's frames, the pad's buttons) stay ImageBitmaps: their uploads are small. */
 const KEPT_AS_CANVAS_MIN_PIXELS = 64 * 1024;
@@ -35,11 +36,38 @@ export interface UploadOptions<C extends PictureCanvas> {
 /** A decoded picture: its size, and the call that lets its pixels go. */
 type Decoded<C> = (ImageBitmap | (C & { close(): void })) & { readonly width: number; readonly height: number };
 
+/** Keeps the pixels of each band, and tallies what the renderer reads of them. */
+function keepBand(into: CanvasRenderingContext2D, band: ImageData, top: number, ink: InkTally, prints: CellPrints): void {
+  const words = new Uint32Array(band.data.buffer, band.data.byteOffset, band.data.length / 4);
+  ink.addRows(words, band.height);
+  prints.addRows(words, band.height);
+  into.putImageData(band, 0, top);
+}
+
+function keptCanvas<C extends PictureCanvas>(kept: C, ink: InkTally, prints: CellPrints): C & { close(): void } {
+  const known = ink.result();
+  if (known) noteInk(kept, known);
+  notePrints(kept, prints);
+  return Object.assign(kept, {
+    close(): void {
+      kept.width = kept.height = 0;
+    },
+  });
+}
+
 /**
  * Decodes `blob`; a big picture is then copied, a band of rows a task, into a canvas of its own
- * pixels through a CPU canvas, and its ImageBitmap closed (never drawn, so never uploaded).
+ * pixels. A plain PNG (as the game's art is) is decoded band by band straight into it; any other
+ * is decoded into an ImageBitmap first and copied through a CPU canvas, the bitmap closed (never
+ * drawn, so never uploaded).
  */
 export async function decodeIntoCanvas<C extends PictureCanvas>(blob: Blob, options: UploadOptions<C>): Promise<Decoded<C>> {
+  const file = new Uint8Array(await blob.arrayBuffer());
+  const size = plainPngSize(file);
+  if (size && size.width * size.height >= KEPT_AS_CANVAS_MIN_PIXELS) {
+    const streamed = await decodeBands(file, size.width, size.height, options);
+    if (streamed) return streamed;
+  }
   const bitmap = await options.createBitmap(blob);
   const { width, height } = bitmap;
   if (width * height < KEPT_AS_CANVAS_MIN_PIXELS) return bitmap;
@@ -61,23 +89,46 @@ export async function decodeIntoCanvas<C extends PictureCanvas>(blob: Blob, opti
     const prints = new CellPrints(width, height);
     for (let top = 0; top < height; top += ROWS_PER_TASK) {
       await options.nextTask();
-      const band = from.getImageData(0, top, width, Math.min(ROWS_PER_TASK, height - top));
-      const words = new Uint32Array(band.data.buffer, band.data.byteOffset, band.data.length / 4);
-      ink.addRows(words, band.height);
-      prints.addRows(words, band.height);
-      into.putImageData(band, 0, top);
+      keepBand(into, from.getImageData(0, top, width, Math.min(ROWS_PER_TASK, height - top)), top, ink, prints);
     }
-    const known = ink.result();
-    if (known) noteInk(kept, known);
-    notePrints(kept, prints);
+    return keptCanvas(kept, ink, prints);
   } finally {
     // A canvas given no pixels lets its memory go at once.
     reader.width = reader.height = 0;
     options.holding?.(-working);
   }
-  return Object.assign(kept, {
-    close(): void {
-      kept.width = kept.height = 0;
-    },
-  });
+}
+
+/** A plain PNG decoded band by band into a canvas of its own; null where no canvas can be drawn into. */
+async function decodeBands<C extends PictureCanvas>(
+  file: Uint8Array<ArrayBuffer>,
+  width: number,
+  height: number,
+  options: UploadOptions<C>,
+): Promise<(C & { close(): void }) | null> {
+  const kept = options.createCanvas(width, height);
+  const into = kept.getContext('2d');
+  if (!into) {
+    kept.width = kept.height = 0;
+    return null;
+  }
+  // Its own canvas holds it from the start; a band more is all besides.
+  const working = width * height * 4;
+  options.holding?.(working);
+  try {
+    const ink = new InkTally(width, height);
+    const prints = new CellPrints(width, height);
+    for await (const band of pngBands(file, width, height, ROWS_PER_TASK)) {
+      await options.nextTask();
+      const pixels = into.createImageData(width, band.rows);
+      pixels.data.set(band.pixels);
+      keepBand(into, pixels, band.top, ink, prints);
+    }
+    return keptCanvas(kept, ink, prints);
+  } catch (error) {
+    kept.width = kept.height = 0;
+    throw error;
+  } finally {
+    options.holding?.(-working);
+  }
 }

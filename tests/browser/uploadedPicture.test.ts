@@ -167,3 +167,76 @@ describe('what the renderer reads of a picture kept as a canvas', () => {
     expect(scratch.reads()).toBe(0);
   });
 });
+
+describe('a big PNG decoded band by band into its canvas', () => {
+  /** A 400 x 300 picture whose rows take every kind of filter an encoder picks: noise, ramps, flat runs, see-through parts. */
+  function varied(): Canvas {
+    const canvas = createCanvas(400, 300);
+    const ctx = canvas.getContext('2d');
+    const image = ctx.createImageData(400, 300);
+    let seed = 7;
+    for (let i = 0; i < 400 * 300; i++) {
+      const [x, y] = [i % 400, Math.floor(i / 400)];
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      const noise = y < 100 ? seed >>> 24 : 0;
+      image.data.set([(x + noise) & 255, (y * 3) & 255, x < 200 ? 40 : noise, y > 250 ? (x * 5) & 255 : 255], i * 4);
+    }
+    ctx.putImageData(image, 0, 0);
+    return canvas;
+  }
+
+  function pngOf(canvas: Canvas): Blob {
+    return new Blob([new Uint8Array(canvas.toBuffer('image/png'))]);
+  }
+
+  function noBitmap(): Promise<ImageBitmap> {
+    throw new Error('a plain PNG needs no ImageBitmap');
+  }
+
+  it('holds the very pixels of the file, never as a bitmap, with its ink and prints known, holding its own canvas only', async () => {
+    const source = varied();
+    const { options, made, tasks } = harness(null as unknown as ImageBitmap);
+    const held: number[] = [];
+    const kept = (await decodeIntoCanvas(pngOf(source), { ...options, createBitmap: noBitmap, holding: (bytes) => held.push(bytes) })) as unknown as Canvas;
+    expect(made).toEqual([kept]);
+    expect(held).toEqual([400 * 300 * 4, -400 * 300 * 4]);
+    expect(tasks()).toBe(3);
+    const want = source.getContext('2d').getImageData(0, 0, 400, 300).data;
+    const got = kept.getContext('2d').getImageData(0, 0, 400, 300).data;
+    let worst = 0;
+    let opaqueWorst = 0;
+    for (let i = 0; i < want.length; i++) {
+      const off = Math.abs((want[i] ?? 0) - (got[i] ?? 0));
+      worst = Math.max(worst, off);
+      if (want[i - (i % 4) + 3] === 255) opaqueWorst = Math.max(opaqueWorst, off);
+    }
+    expect(opaqueWorst).toBe(0);
+    // (The kept canvas stores see-through pixels premultiplied, as any canvas does.)
+    expect(worst).toBeLessThanOrEqual(2);
+    const scratch = countingScratch();
+    expect(inkOf(kept as unknown as CanvasImageSource, scratch.create)).toEqual(inkOf(source as unknown as CanvasImageSource, countingScratch().create));
+    expect(scratch.reads()).toBe(0);
+  });
+
+  it('fails a file cut short, letting its canvas and what it held go', async () => {
+    const bytes = new Uint8Array(varied().toBuffer('image/png'));
+    const { options, made } = harness(null as unknown as ImageBitmap);
+    const held: number[] = [];
+    await expect(
+      decodeIntoCanvas(new Blob([bytes.subarray(0, Math.floor(bytes.length / 2))]), { ...options, createBitmap: noBitmap, holding: (n) => held.push(n) }),
+    ).rejects.toThrow();
+    expect(made.map((canvas) => [canvas.width, canvas.height])).toEqual([[0, 0]]);
+    expect(held.reduce((sum, n) => sum + n, 0)).toBe(0);
+  });
+
+  it('decodes a PNG of another kind (no alpha) through a bitmap as before', async () => {
+    const { bitmap } = decodedBitmap(300, 400);
+    const { options } = harness(bitmap);
+    let asked = 0;
+    const header = new Uint8Array(varied().toBuffer('image/png'));
+    header[25] = 2; // colour type: RGB
+    const kept = await decodeIntoCanvas(new Blob([header]), { ...options, createBitmap: () => (asked++, Promise.resolve(bitmap)) });
+    expect(asked).toBe(1);
+    expect([kept.width, kept.height]).toEqual([300, 400]);
+  });
+});
