@@ -423,6 +423,7 @@ async function gpuPictureMemoryRows(browser: Browser, url: string): Promise<Benc
   await context.close();
   const { points } = memory;
   const largest = points.reduce((a, b) => (b.decodedBytes > a.decodedBytes ? b : a));
+  const largestCache = Math.max(...points.map((p) => p.decodedBytes - p.bitmapBytes));
   const describe = (point: MemoryPoint | undefined): string =>
     point ? `${formatBytes(point.decodedBytes)} (${point.at}; ImageBitmaps ${formatBytes(point.bitmapBytes)}, GPU image cache ${formatBytes(point.decodedBytes - point.bitmapBytes)})` : 'not measured';
   return [
@@ -433,6 +434,15 @@ async function gpuPictureMemoryRows(browser: Browser, url: string): Promise<Benc
       ratio: null,
       goal: `<= ${formatBytes(DECODED_PICTURES_BUDGET_BYTES)} at any moment`,
       met: largest.decodedBytes <= DECODED_PICTURES_BUDGET_BYTES,
+    },
+    {
+      // Between the dumps too: the game's own count at its most (pictures being copied included), with the largest cache.
+      figure: `Decoded pictures, ${RASTER_LABEL.gpu}, ${PHONE_3X_DEVICE.name}: the game's pictures at their most, over the whole walk (its own count), with the largest GPU image cache`,
+      measured: `${formatBytes(memory.peakBitmapBytes)} + ${formatBytes(largestCache)}`,
+      peer: '-',
+      ratio: null,
+      goal: `<= ${formatBytes(DECODED_PICTURES_BUDGET_BYTES)} at any moment`,
+      met: memory.peakBitmapBytes + largestCache <= DECODED_PICTURES_BUDGET_BYTES,
     },
   ];
 }
