@@ -16,6 +16,8 @@ import { plainPngSize, pngBands } from './pngRows';
 const KEPT_AS_CANVAS_MIN_PIXELS = 64 * 1024;
 /** Rows copied in one task, so that a big picture does not hold up a frame. */
 const ROWS_PER_TASK = 128;
+/** Rows decoded from a PNG in one task: undoing their filters costs far more than copying them. */
+const DECODED_ROWS_PER_TASK = 32;
 
 /** What a picture is read through and kept in. */
 export interface PictureCanvas {
@@ -118,7 +120,7 @@ async function decodeBands<C extends PictureCanvas>(
   try {
     const ink = new InkTally(width, height);
     const prints = new CellPrints(width, height);
-    for await (const band of pngBands(file, width, height, ROWS_PER_TASK)) {
+    for await (const band of pngBands(file, width, height, DECODED_ROWS_PER_TASK)) {
       await options.nextTask();
       const pixels = into.createImageData(width, band.rows);
       pixels.data.set(band.pixels);

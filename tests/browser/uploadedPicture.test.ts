@@ -200,7 +200,8 @@ describe('a big PNG decoded band by band into its canvas', () => {
     const kept = (await decodeIntoCanvas(pngOf(source), { ...options, createBitmap: noBitmap, holding: (bytes) => held.push(bytes) })) as unknown as Canvas;
     expect(made).toEqual([kept]);
     expect(held).toEqual([400 * 300 * 4, -400 * 300 * 4]);
-    expect(tasks()).toBe(3);
+    // 300 rows, 32 a task.
+    expect(tasks()).toBe(10);
     const want = source.getContext('2d').getImageData(0, 0, 400, 300).data;
     const got = kept.getContext('2d').getImageData(0, 0, 400, 300).data;
     let worst = 0;
