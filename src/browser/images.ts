@@ -32,9 +32,15 @@ export type FetchPack = (
 /**
  * Decodes a fetched file into a picture (the browser's `createImageBitmap` by default). A decode
  * that holds pixels of its own on the way (a copy being made) tells `holding` of them, bytes,
- * and of their going, negative, so that they count as decoded pictures meanwhile.
+ * and of their going, negative, so that they count as decoded pictures meanwhile; a long one
+ * may ask whether the picture is `wanted` still, and give up (reject) once it is not.
  */
-export type DecodeFile = (blob: Blob, file: string, holding: (bytes: number) => void) => Promise<DecodedPicture & CanvasImageSource>;
+export type DecodeFile = (
+  blob: Blob,
+  file: string,
+  holding: (bytes: number) => void,
+  wanted: () => boolean,
+) => Promise<DecodedPicture & CanvasImageSource>;
 
 export interface ImageLoadOptions {
   /** Folder the files lie in; the page's own folder by default. */
@@ -185,7 +191,7 @@ export class PictureStore implements ImageStore {
       working += bytes;
       this.holdBytes(bytes);
     };
-    const done = this.decode(blob, file, holding).then(
+    const done = this.decode(blob, file, holding, () => this.isWanted(file)).then(
       (picture) => {
         this.decoding.delete(file);
         this.holdBytes(-working);
@@ -200,6 +206,8 @@ export class PictureStore implements ImageStore {
       (error: unknown) => {
         this.decoding.delete(file);
         this.holdBytes(-working);
+        // Given up on as no longer near: decoded afresh if it is wanted again.
+        if (!this.isWanted(file)) return;
         this.failed.add(file);
         this.warn(`The picture "${file}" could not be decoded; the game runs without it (${String(error)}).`);
       },

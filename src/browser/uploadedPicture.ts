@@ -33,6 +33,8 @@ export interface UploadOptions<C extends PictureCanvas> {
   readonly nextTask: () => Promise<void>;
   /** Told of the pixels held on the way, bytes (negative when they go). */
   readonly holding?: (bytes: number) => void;
+  /** Whether the picture is wanted still: a decode given up on lets its canvas go at once. */
+  readonly wanted?: () => boolean;
 }
 
 /** A decoded picture: its size, and the call that lets its pixels go. */
@@ -122,6 +124,7 @@ async function decodeBands<C extends PictureCanvas>(
     const prints = new CellPrints(width, height);
     for await (const band of pngBands(file, width, height, DECODED_ROWS_PER_TASK)) {
       await options.nextTask();
+      if (options.wanted?.() === false) throw new Error('the picture is no longer wanted');
       const pixels = into.createImageData(width, band.rows);
       pixels.data.set(band.pixels);
       keepBand(into, pixels, band.top, ink, prints);

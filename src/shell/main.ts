@@ -90,9 +90,10 @@ function element(id: string): HTMLElement {
 }
 
 /** Big pictures are kept as canvases of their own pixels, which a GPU-rastered canvas does not copy into its image cache. */
-function decodePicture(blob: Blob, holding: (bytes: number) => void): ReturnType<typeof decodeIntoCanvas<HTMLCanvasElement>> {
+function decodePicture(blob: Blob, holding: (bytes: number) => void, wanted: () => boolean): ReturnType<typeof decodeIntoCanvas<HTMLCanvasElement>> {
   return decodeIntoCanvas(blob, {
     holding,
+    wanted,
     createBitmap: (encoded) => createImageBitmap(encoded),
     createCanvas: (width, height) => {
       const canvas = document.createElement('canvas');
@@ -271,7 +272,7 @@ function startGame(app: AudioShell): Promise<Game> {
           first,
           pack: PICTURE_PACK_FILE,
           // The first frame's pictures stay as decoded, so that the title is up as soon as it can be.
-          decode: (blob, file, holding) => (first.has(file) ? createImageBitmap(blob) : decodePicture(blob, holding)),
+          decode: (blob, file, holding, wanted) => (first.has(file) ? createImageBitmap(blob) : decodePicture(blob, holding, wanted)),
         }),
         loadFont(document, fontFamily(gameDescription.font), gameDescription.font, baseUrl, warn),
       ]);

@@ -230,6 +230,16 @@ describe('a big PNG decoded band by band into its canvas', () => {
     expect(held.reduce((sum, n) => sum + n, 0)).toBe(0);
   });
 
+  it('gives up on a picture no longer wanted, letting its canvas and what it held go', async () => {
+    const { options, made } = harness(null as unknown as ImageBitmap);
+    const held: number[] = [];
+    let bands = 0;
+    const wanted = (): boolean => ++bands < 3;
+    await expect(decodeIntoCanvas(pngOf(varied()), { ...options, createBitmap: noBitmap, holding: (n) => held.push(n), wanted })).rejects.toThrow(/no longer wanted/);
+    expect(made.map((canvas) => [canvas.width, canvas.height])).toEqual([[0, 0]]);
+    expect(held.reduce((sum, n) => sum + n, 0)).toBe(0);
+  });
+
   it('decodes a PNG of another kind (no alpha) through a bitmap as before', async () => {
     const { bitmap } = decodedBitmap(300, 400);
     const { options } = harness(bitmap);

@@ -355,6 +355,26 @@ describe('the pictures kept decoded', () => {
     expect(store.peakDecodedBytes).toBe(2000);
   });
 
+  it('a decode given up on once its picture is no longer wanted is no failure: kept again, it decodes afresh', async () => {
+    let decodes = 0;
+    const decode: DecodeFile = async (_blob, _file, _holding, wanted) => {
+      decodes++;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (!wanted()) throw new Error('no longer wanted');
+      return { width: 10, height: 5, close: () => undefined } as unknown as Awaited<ReturnType<DecodeFile>>;
+    };
+    const warn = vi.fn();
+    const store = new PictureStore(decode, warn);
+    store.add('a.png', new Blob(['a']));
+    store.keep(new Set(['a.png']));
+    store.keep(new Set());
+    await store.settled();
+    expect(warn).not.toHaveBeenCalled();
+    store.keep(new Set(['a.png']));
+    await store.settled();
+    expect([decodes, store.ready(['a.png']), store.get('a.png') !== undefined]).toEqual([2, true, true]);
+  });
+
   it('whenReady waits for the kept pictures that are still decoding', async () => {
     const { browser, store } = storeWith(['a.png', 'b.png']);
     browser.state.held = true;
