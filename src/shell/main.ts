@@ -105,8 +105,19 @@ function decodePicture(blob: Blob, holding: (bytes: number) => void, wanted: () 
   });
 }
 
-/** Waits for a task of its own: a message to itself, which no paused page clock (as tests set) holds back, unlike a timer. */
+/** The browser's task scheduler, where there is one. */
+interface TaskScheduler {
+  postTask(callback: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+/**
+ * Waits for a task of its own: one of the lowest priority where the browser has a scheduler, so
+ * that decoding pictures never makes a frame start late; otherwise a message to itself. Neither
+ * is held back by a paused page clock (as tests set), unlike a timer.
+ */
 const nextTask = ((): (() => Promise<void>) => {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') return () => scheduler.postTask(() => undefined, { priority: 'background' });
   const waiting: (() => void)[] = [];
   let channel: MessageChannel | null = null;
   return () =>
