@@ -68,7 +68,8 @@ function keptCanvas<C extends PictureCanvas>(kept: C, ink: InkTally, prints: Cel
 export async function decodeIntoCanvas<C extends PictureCanvas>(blob: Blob, options: UploadOptions<C>): Promise<Decoded<C>> {
   const file = new Uint8Array(await blob.arrayBuffer());
   const size = plainPngSize(file);
-  if (size && size.width * size.height >= KEPT_AS_CANVAS_MIN_PIXELS) {
+  // Browsers without a deflate stream (Safari before 16.4) decode every file through a bitmap.
+  if (size && size.width * size.height >= KEPT_AS_CANVAS_MIN_PIXELS && typeof DecompressionStream === 'function') {
     const streamed = await decodeBands(file, size.width, size.height, options);
     if (streamed) return streamed;
   }

@@ -240,6 +240,21 @@ describe('a big PNG decoded band by band into its canvas', () => {
     expect(held.reduce((sum, n) => sum + n, 0)).toBe(0);
   });
 
+  it('decodes a plain PNG through a bitmap where the browser has no deflate stream', async () => {
+    const { bitmap } = decodedBitmap(400, 300);
+    const { options } = harness(bitmap);
+    let asked = 0;
+    const own = globalThis.DecompressionStream;
+    Reflect.deleteProperty(globalThis, 'DecompressionStream');
+    try {
+      const kept = await decodeIntoCanvas(pngOf(varied()), { ...options, createBitmap: () => (asked++, Promise.resolve(bitmap)) });
+      expect(asked).toBe(1);
+      expect([kept.width, kept.height]).toEqual([400, 300]);
+    } finally {
+      globalThis.DecompressionStream = own;
+    }
+  });
+
   it('decodes a PNG of another kind (no alpha) through a bitmap as before', async () => {
     const { bitmap } = decodedBitmap(300, 400);
     const { options } = harness(bitmap);
