@@ -89,8 +89,24 @@ function element(id: string): HTMLElement {
   return found;
 }
 
-/** Big pictures are kept as canvases of their own pixels, which a GPU-rastered canvas does not copy into its image cache. */
+/** The decode under way, which the next waits for. */
+let decodeInTurn: Promise<unknown> = Promise.resolve();
+
+/**
+ * Big pictures are kept as canvases of their own pixels, which a GPU-rastered canvas does not
+ * copy into its image cache. They are decoded one after another: a picture on its way is held
+ * in a canvas (twice, for a JPEG, while it is copied), so several at once would lift the
+ * pictures' memory past its budget at a switch; the band work runs on the page's one thread
+ * anyway.
+ */
 function decodePicture(blob: Blob, holding: (bytes: number) => void, wanted: () => boolean): ReturnType<typeof decodeIntoCanvas<HTMLCanvasElement>> {
+  const decoded = decodeInTurn.then(() => decodeOne(blob, holding, wanted));
+  decodeInTurn = decoded.catch(() => undefined);
+  return decoded;
+}
+
+function decodeOne(blob: Blob, holding: (bytes: number) => void, wanted: () => boolean): ReturnType<typeof decodeIntoCanvas<HTMLCanvasElement>> {
+  if (!wanted()) return Promise.reject(new Error('the picture is no longer wanted'));
   return decodeIntoCanvas(blob, {
     holding,
     wanted,
