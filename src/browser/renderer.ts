@@ -153,9 +153,9 @@ export class Renderer {
   private readonly inkReader: InkReader;
   private readonly reads = new ReadBudget();
   /** Where an animation's frames differ, on the canvas at one drawn size, by the animation's files. */
-  private readonly changesOnCanvas = new Map<string, { width: number; height: number; boxes: readonly PixelBox[] }>();
+  private readonly changesOnCanvas = new Map<string, BoxesOnCanvas>();
   /** A picture's boxes of ink on the canvas at one drawn size, by file. */
-  private readonly inkOnCanvas = new Map<string, { width: number; height: number; boxes: readonly PixelBox[] }>();
+  private readonly inkOnCanvas = new Map<string, BoxesOnCanvas>();
   private readonly holedSources = new WeakMap<CanvasImageSource, { width: number; height: number; boxes: readonly PixelBox[]; source: ScaledSource }>();
   private readonly sourcesOfBoxes = new WeakMap<
     CanvasImageSource,
@@ -536,12 +536,7 @@ export class Renderer {
   private inkBoxesOnCanvas(file: string, image: CanvasImageSource, size: TiledSize): readonly PixelBox[] {
     const boxes = this.inkOf(file, image)?.boxes ?? [];
     if (boxes.length < 2) return boxes;
-    const known = this.inkOnCanvas.get(file);
-    if (known && known.width === size.width && known.height === size.height) return known.boxes;
-    const own = imageSize(image);
-    const onCanvas = mergeBoxes(boxes.map((box) => inkOnCanvas(box, own, size.width, size.height)).filter((box): box is PixelBox => box !== null));
-    this.inkOnCanvas.set(file, { width: size.width, height: size.height, boxes: onCanvas });
-    return onCanvas;
+    return boxesOnCanvas(this.inkOnCanvas, file, boxes, image, size);
   }
 
   /** What each of `boxes` of a picture at `size` is kept in columns as: made once for the same boxes, not every frame. */
@@ -597,13 +592,14 @@ export class Renderer {
     const limits = tileLimits(canvasPixels);
     const canvas = this.canvasBox();
     const base = opaque ? pictureSource(firstPicture, size) : this.holedSource(firstPicture, size, boxes);
-    const drawn = cover && opaque ? this.drawCover(base, { ...size, opaque }, x, y, limits) : this.tiles.draw(this.context, base, { ...size, opaque }, x, y, canvas, limits);
+    const kept = { ...size, opaque };
+    const drawn = cover && opaque ? this.drawCover(base, kept, x, y, limits) : this.tiles.draw(this.context, base, kept, x, y, canvas, limits);
     if (!drawn) return false;
     const at = { x, y, instance, view, limits };
-    if (!opaque || file !== first) this.drawBoxes(image, { ...size, opaque }, boxes, at);
+    if (!opaque || file !== first) this.drawBoxes(image, kept, boxes, at);
     // The other frames' boxes are kept (and made in idle time) while this one shows: each shows for a moment only.
     files.forEach((other, index) => {
-      if (other !== file && (!opaque || other !== first)) this.drawBoxes(pictures[index] as CanvasImageSource, { ...size, opaque }, boxes, at, { keepOnly: true });
+      if (other !== file && (!opaque || other !== first)) this.drawBoxes(pictures[index] as CanvasImageSource, kept, boxes, at, { keepOnly: true });
     });
     return true;
   }
@@ -633,14 +629,7 @@ export class Renderer {
 
   /** An animation's boxes of change on the canvas at `size`, relative to the picture's corner: widened by what the filter reaches, apart from one another. */
   private changeBoxesOnCanvas(files: readonly string[], changes: readonly PixelBox[], picture: CanvasImageSource, size: TiledSize): readonly PixelBox[] {
-    const key = files.join('\n');
-    const known = this.changesOnCanvas.get(key);
-    if (known && known.width === size.width && known.height === size.height) return known.boxes;
-    const own = imageSize(picture);
-    const widened = changes.map((box) => inkOnCanvas(box, own, size.width, size.height)).filter((box): box is PixelBox => box !== null);
-    const boxes = mergeBoxes(widened);
-    this.changesOnCanvas.set(key, { width: size.width, height: size.height, boxes });
-    return boxes;
+    return boxesOnCanvas(this.changesOnCanvas, files.join('\n'), changes, picture, size);
   }
 
   /**
@@ -1159,6 +1148,26 @@ function inkOnCanvas(ink: PixelBox, picture: { width: number; height: number }, 
     bottom: Math.min(height, Math.ceil(ink.bottom * scaleY) + marginY),
   };
   return box.right > box.left && box.bottom > box.top ? box : null;
+}
+
+/** Boxes of a picture as they lie on the canvas at one drawn size. */
+interface BoxesOnCanvas {
+  readonly width: number;
+  readonly height: number;
+  readonly boxes: readonly PixelBox[];
+}
+
+/**
+ * `boxes` of `picture` (its own pixels) on the canvas at `size`: each widened by what the filter
+ * reaches, then merged apart from one another; worked out once per size and kept in `known` under `key`.
+ */
+function boxesOnCanvas(known: Map<string, BoxesOnCanvas>, key: string, boxes: readonly PixelBox[], picture: CanvasImageSource, size: TiledSize): readonly PixelBox[] {
+  const kept = known.get(key);
+  if (kept && kept.width === size.width && kept.height === size.height) return kept.boxes;
+  const own = imageSize(picture);
+  const onCanvas = mergeBoxes(boxes.map((box) => inkOnCanvas(box, own, size.width, size.height)).filter((box): box is PixelBox => box !== null));
+  known.set(key, { width: size.width, height: size.height, boxes: onCanvas });
+  return onCanvas;
 }
 
 /** The canvas pixels a small sprite can touch, widened by a pixel each way for its filter; null when off the canvas. */
