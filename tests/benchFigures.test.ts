@@ -4,7 +4,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { frameDrawnAfterMark } from '../tools/bench/startUp';
-import { readMemoryDumps } from '../tools/bench/memory';
+import { largestSameMomentSum, readMemoryDumps, type DumpSample } from '../tools/bench/memory';
 import { descendants, parseStat } from '../tools/bench/processCpu';
 import { ratioOf, withinRatio } from '../tools/bench/table';
 import { busyMs, type TraceEvent } from '../tools/bench/trace';
@@ -90,6 +90,24 @@ describe('memory dumps', () => {
       // The browser's own footprint is not the page's.
       { decodedBytes: 320, canvasBytes: 40, footprintBytes: 1500 },
     ]);
+  });
+});
+
+describe('the pictures at the same moment', () => {
+  const sample = (at: string, cacheBytes: number, mostSinceDumpBeforeBytes: number): DumpSample => ({ at, cacheBytes, heldBytes: 0, mostSinceDumpBeforeBytes });
+
+  it.each([
+    // A peak between two dumps meets the larger cache of those two, never the largest of the walk.
+    { case: 'a peak pairs with the larger cache of its own two dumps', samples: [sample('a', 2, 10), sample('b', 5, 40), sample('c', 30, 1)], bytes: 45, at: 'b' },
+    { case: 'a cache that grew by the next dump counts for the span before it', samples: [sample('a', 2, 10), sample('b', 9, 40)], bytes: 49, at: 'b' },
+    { case: 'the first span (from the page start) has only its own dump', samples: [sample('title', 3, 20), sample('a', 1, 1)], bytes: 23, at: 'title' },
+    { case: 'a large cache alone can be the largest', samples: [sample('a', 0, 5), sample('b', 50, 0)], bytes: 50, at: 'b' },
+  ])('$case', ({ samples, bytes, at }) => {
+    expect(largestSameMomentSum(samples)).toMatchObject({ bytes, at });
+  });
+
+  it('reports nothing without a dump', () => {
+    expect(largestSameMomentSum([])).toBeNull();
   });
 });
 

@@ -21,7 +21,7 @@ import { gpuProcessId, measureFrameCost, scanScenes, type FrameCost } from './be
 import { measureFeel } from './bench/feel';
 import { measureFirstVisit } from './bench/firstVisit';
 import { heapUsed, measureAllocations, measureSteadyHeap, STEADY_FRAMES, STEADY_HEAP_DEVICE } from './bench/heap';
-import { measurePictureMemory, type MemoryPoint, type PictureMemory } from './bench/memory';
+import { largestSameMomentSum, measurePictureMemory, type MemoryPoint, type PictureMemory } from './bench/memory';
 import {
   DESKTOP_DEVICE,
   openContext,
@@ -197,7 +197,8 @@ function frameCostRows(cells: readonly CostCell[]): BenchRow[] {
   return rows;
 }
 
-function memoryRows({ points, peakBitmapBytes }: PictureMemory, jsHeap: number): BenchRow[] {
+function memoryRows(memory: PictureMemory, jsHeap: number): BenchRow[] {
+  const { points } = memory;
   const title = points[0];
   const largest = points.reduce((a, b) => (b.decodedBytes > a.decodedBytes ? b : a));
   const last = points[points.length - 1];
@@ -212,20 +213,12 @@ function memoryRows({ points, peakBitmapBytes }: PictureMemory, jsHeap: number):
     met: point ? point.decodedBytes <= DECODED_PICTURES_BUDGET_BYTES : null,
   });
   const largestCanvas = points.reduce((a, b) => (b.canvasBytes > a.canvasBytes ? b : a));
-  const largestCache = Math.max(...points.map((p) => p.decodedBytes - p.bitmapBytes));
   const largestFootprint = points.reduce((a, b) => (b.footprintBytes > a.footprintBytes ? b : a));
   return [
     row('at the title', title),
     row(`largest of ${points.length} dumps (title, then after each scene)`, largest),
     row('after every scene was shown', last),
-    {
-      figure: `Decoded pictures, ${at}: the game's ImageBitmaps at their most, over the whole walk (its own count), with the largest cc/image_memory`,
-      measured: `${formatBytes(peakBitmapBytes)} + ${formatBytes(largestCache)}`,
-      peer: '-',
-      ratio: null,
-      goal: budget,
-      met: peakBitmapBytes + largestCache <= DECODED_PICTURES_BUDGET_BYTES,
-    },
+    sameMomentRow(memory, `Decoded pictures, ${at}`, 'cc/image_memory'),
     {
       figure: `Picture memory besides, ${at}: canvas backing stores (visible canvas included), largest`,
       measured: `${formatBytes(largestCanvas.canvasBytes)} (${largestCanvas.at}); at the title ${formatBytes(title?.canvasBytes ?? 0)}`,
@@ -423,28 +416,37 @@ async function gpuPictureMemoryRows(browser: Browser, url: string): Promise<Benc
   await context.close();
   const { points } = memory;
   const largest = points.reduce((a, b) => (b.decodedBytes > a.decodedBytes ? b : a));
-  const largestCache = Math.max(...points.map((p) => p.decodedBytes - p.bitmapBytes));
   const describe = (point: MemoryPoint | undefined): string =>
     point ? `${formatBytes(point.decodedBytes)} (${point.at}; ImageBitmaps ${formatBytes(point.bitmapBytes)}, GPU image cache ${formatBytes(point.decodedBytes - point.bitmapBytes)})` : 'not measured';
   return [
     {
-      figure: `Decoded pictures (cc/image_memory + open ImageBitmaps), ${RASTER_LABEL.gpu}, ${PHONE_3X_DEVICE.name}: largest of ${points.length} dumps`,
+      figure: `Decoded pictures (cc/image_memory + open ImageBitmaps), ${RASTER_LABEL.gpu}, ${PHONE_3X_DEVICE.name}: largest of ${points.length} dumps (title, then after each scene)`,
       measured: `${describe(largest)}; after every scene ${describe(points[points.length - 1])}`,
       peer: '-',
       ratio: null,
       goal: `<= ${formatBytes(DECODED_PICTURES_BUDGET_BYTES)} at any moment`,
       met: largest.decodedBytes <= DECODED_PICTURES_BUDGET_BYTES,
     },
-    {
-      // Between the dumps too: the game's own count at its most (pictures being copied included), with the largest cache.
-      figure: `Decoded pictures, ${RASTER_LABEL.gpu}, ${PHONE_3X_DEVICE.name}: the game's pictures at their most, over the whole walk (its own count), with the largest GPU image cache`,
-      measured: `${formatBytes(memory.peakBitmapBytes)} + ${formatBytes(largestCache)}`,
-      peer: '-',
-      ratio: null,
-      goal: `<= ${formatBytes(DECODED_PICTURES_BUDGET_BYTES)} at any moment`,
-      met: memory.peakBitmapBytes + largestCache <= DECODED_PICTURES_BUDGET_BYTES,
-    },
+    sameMomentRow(memory, `Decoded pictures, ${RASTER_LABEL.gpu}, ${PHONE_3X_DEVICE.name}`, 'GPU image cache'),
   ];
+}
+
+/**
+ * The game's own count and the caches at the same moment, between the dumps too: over each span
+ * from one dump to the next, the count at its most with the larger cache of the two dumps.
+ */
+function sameMomentRow(memory: PictureMemory, figure: string, cacheName: string): BenchRow {
+  const sum = largestSameMomentSum(memory.samples);
+  return {
+    figure: `${figure}: the game's pictures (its own count) at their most between two dumps, with the larger ${cacheName} of the two; largest over ${memory.samples.length} dumps one after another`,
+    measured: sum
+      ? `${formatBytes(sum.bytes)} (${sum.at}: ${formatBytes(sum.heldBytes)} + ${formatBytes(sum.cacheBytes)}; dumps at most ${Math.round(memory.longestGapMs)} ms apart; own count at its most over the walk ${formatBytes(memory.peakBitmapBytes)})`
+      : 'not measured',
+    peer: '-',
+    ratio: null,
+    goal: `<= ${formatBytes(DECODED_PICTURES_BUDGET_BYTES)} at any moment`,
+    met: sum ? sum.bytes <= DECODED_PICTURES_BUDGET_BYTES : null,
+  };
 }
 
 async function steadyHeapRows(browser: Browser, url: string): Promise<BenchRow[]> {

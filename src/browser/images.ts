@@ -101,6 +101,8 @@ export class PictureStore implements ImageStore {
   private readonly releaseListeners: ((image: CanvasImageSource) => void)[] = [];
   private heldBytes = 0;
   private mostHeldBytes = 0;
+  /** The most held since `takePeakSinceLastLook` was last called. */
+  private mostHeldSinceLook = 0;
 
   constructor(
     private readonly decode: DecodeFile,
@@ -154,6 +156,17 @@ export class PictureStore implements ImageStore {
   /** The most pixels the decoded pictures ever held at once, bytes. */
   get peakDecodedBytes(): number {
     return this.mostHeldBytes;
+  }
+
+  /**
+   * The most pixels the decoded pictures held at once since the last call (since the start, the
+   * first time), bytes; the next span starts with what they hold now. Spans one after another
+   * leave no moment out, so that a peak between two looks is never missed.
+   */
+  takePeakSinceLastLook(): number {
+    const most = this.mostHeldSinceLook;
+    this.mostHeldSinceLook = this.heldBytes;
+    return most;
   }
 
   /** Files fetched and kept encoded. */
@@ -218,6 +231,7 @@ export class PictureStore implements ImageStore {
   private holdBytes(bytes: number): void {
     this.heldBytes += bytes;
     this.mostHeldBytes = Math.max(this.mostHeldBytes, this.heldBytes);
+    this.mostHeldSinceLook = Math.max(this.mostHeldSinceLook, this.heldBytes);
   }
 
   private release(file: string, picture: Decoded): void {

@@ -66,6 +66,8 @@ declare global {
     pictures?: {
       decodedBytes(): number;
       peakDecodedBytes(): number;
+      /** The most held at once since the last call; the next span starts now. */
+      takePeakSinceLastLook(): number;
       heldFrames(): number;
       /** Asks for the pictures of the scene the game runs next and resolves once they are decoded (real time, whatever the page's clock). */
       settled(): Promise<void>;
@@ -309,6 +311,7 @@ function startGame(app: AudioShell): Promise<Game> {
         win.pictures = {
           decodedBytes: () => loaded.decodedBytes,
           peakDecodedBytes: () => loaded.peakDecodedBytes,
+          takePeakSinceLastLook: () => loaded.takePeakSinceLastLook(),
           heldFrames: () => heldFrames,
           settled: () => {
             if (debugGame) picturesReady(debugGame);

@@ -355,6 +355,32 @@ describe('the pictures kept decoded', () => {
     expect(store.peakDecodedBytes).toBe(2000);
   });
 
+  it('tells the most held in each span between two looks, a peak gone by the look included', async () => {
+    const decode: DecodeFile = async (_blob, _file, holding) => {
+      holding(1000);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return { width: 10, height: 5, close: () => undefined } as unknown as Awaited<ReturnType<DecodeFile>>;
+    };
+    const store = new PictureStore(decode, vi.fn());
+    for (const file of ['a.png', 'b.png']) store.add(file, new Blob([file]));
+    expect(store.takePeakSinceLastLook()).toBe(0);
+    store.keep(new Set(['a.png']));
+    await store.settled();
+    // 1000 on the way plus none kept yet, then 200 kept: the span's most was the copy.
+    expect(store.takePeakSinceLastLook()).toBe(1000);
+    // Nothing changed since: the next span starts with what is held now, not with the old peak.
+    expect(store.takePeakSinceLastLook()).toBe(200);
+    store.keep(new Set(['b.png']));
+    // a.png let go before b.png's copy began: 1000 at most, never 1200.
+    await store.settled();
+    expect(store.takePeakSinceLastLook()).toBe(1000);
+    expect(store.decodedBytes).toBe(200);
+    store.keep(new Set(['a.png', 'b.png']));
+    await store.settled();
+    expect(store.takePeakSinceLastLook()).toBe(1200);
+    expect(store.peakDecodedBytes).toBe(1200);
+  });
+
   it('a decode given up on once its picture is no longer wanted is no failure: kept again, it decodes afresh', async () => {
     let decodes = 0;
     const decode: DecodeFile = async (_blob, _file, _holding, wanted) => {

@@ -75,46 +75,115 @@ async function dump(cdp: CDPSession): Promise<void> {
   if (!success) throw new Error('Chromium could not take a memory dump');
 }
 
-/** The pixels of the ImageBitmaps the game holds open, as it counts them. */
-async function openBitmapBytes(page: Page): Promise<number> {
-  const bytes = await page.evaluate(() => window.pictures?.decodedBytes());
-  if (bytes === undefined) throw new Error('the page does not tell its decoded pictures (no debug handle)');
-  return bytes;
+/** The game's own count of its decoded pictures: now, and at its most since the last look. */
+interface Look {
+  readonly heldBytes: number;
+  readonly mostSinceLastLookBytes: number;
+}
+
+async function look(page: Page): Promise<Look> {
+  const seen = await page.evaluate(() => {
+    const pictures = window.pictures;
+    return pictures ? { heldBytes: pictures.decodedBytes(), mostSinceLastLookBytes: pictures.takePeakSinceLastLook() } : undefined;
+  });
+  if (seen === undefined) throw new Error('the page does not tell its decoded pictures (no debug handle)');
+  return seen;
+}
+
+/** One dump, with the game's own count read right after it. */
+export interface DumpSample {
+  /** 'title', or the scene shown. */
+  readonly at: string;
+  /** The pictures' caches in the dump (GPU image cache, or software decode cache). */
+  readonly cacheBytes: number;
+  /** The game's count just after the dump. */
+  readonly heldBytes: number;
+  /**
+   * The most the game's count was since the look after the dump before (since the page began,
+   * for the first): every moment of the walk falls in one such span, which ends just after its
+   * own dump and begins just after the dump before.
+   */
+  readonly mostSinceDumpBeforeBytes: number;
+}
+
+export interface SameMomentSum {
+  readonly bytes: number;
+  /** The scene shown at the end of the span. */
+  readonly at: string;
+  readonly heldBytes: number;
+  readonly cacheBytes: number;
+}
+
+/**
+ * The largest sum of the game's own count and the caches a dump found, each span between two
+ * dumps taken alone: the count at its most in the span, with the larger cache of the span's two
+ * dumps (a cache grows when a picture is drawn and shrinks when it is evicted, so what it holds
+ * between two dumps lies between theirs). Null without a dump.
+ */
+export function largestSameMomentSum(samples: readonly DumpSample[]): SameMomentSum | null {
+  let largest: SameMomentSum | null = null;
+  samples.forEach((sample, i) => {
+    const cacheBytes = Math.max(sample.cacheBytes, samples[i - 1]?.cacheBytes ?? 0);
+    const bytes = sample.mostSinceDumpBeforeBytes + cacheBytes;
+    if (!largest || bytes > largest.bytes) largest = { bytes, at: sample.at, heldBytes: sample.mostSinceDumpBeforeBytes, cacheBytes };
+  });
+  return largest;
 }
 
 export interface PictureMemory {
+  /** The title, then each scene: its last dump. */
   readonly points: readonly MemoryPoint[];
-  /** The most pixels the game's ImageBitmaps held at once over the whole walk, between the dumps too. */
+  /** Every dump, one after another without a gap, from the title to the last scene. */
+  readonly samples: readonly DumpSample[];
+  /** The longest time between two dumps, milliseconds. */
+  readonly longestGapMs: number;
+  /** The most pixels the game's pictures held at once over the whole walk, between the dumps too. */
   readonly peakBitmapBytes: number;
 }
 
-/** The game at its title, then every scene in turn: a dump at each. `page` shows the title. */
+/**
+ * The game at its title, then every scene in turn: dumps one after another while each is shown
+ * (its neighbours' pictures asked for and decoding), the game's own count read after each. `page`
+ * shows the title.
+ */
 export async function measurePictureMemory(page: Page, browserCdp: CDPSession): Promise<PictureMemory> {
-  const order: string[] = ['title'];
-  const bitmaps: number[] = [];
+  const taken: { at: string; look: Look; last: boolean; ms: number }[] = [];
+  const show = async (at: string): Promise<void> => {
+    const shownSince = performance.now();
+    for (;;) {
+      const last = performance.now() - shownSince >= SHOW_SCENE_MS;
+      await dump(browserCdp);
+      taken.push({ at, look: await look(page), last, ms: performance.now() });
+      if (last) return;
+    }
+  };
   const { events } = await recordTrace(
     browserCdp,
     [MEMORY_CATEGORY],
     async () => {
-      await page.waitForTimeout(SHOW_SCENE_MS);
-      await dump(browserCdp);
-      bitmaps.push(await openBitmapBytes(page));
+      await show('title');
       for (const scene of SCENE_NAMES.filter((name): name is Exclude<SceneName, 'start'> => name !== 'start')) {
         await walkIn(page, scene);
-        await page.waitForTimeout(SHOW_SCENE_MS);
-        await dump(browserCdp);
-        bitmaps.push(await openBitmapBytes(page));
-        order.push(scene);
+        await show(scene);
       }
     },
     true,
   );
   const read = readMemoryDumps(events);
-  if (read.length !== order.length) throw new Error(`expected ${order.length} memory dumps, the trace holds ${read.length}`);
-  const points = read.map((values, i) => {
-    const bitmapBytes = bitmaps[i] ?? 0;
-    return { at: order[i] ?? '?', ...values, decodedBytes: values.decodedBytes + bitmapBytes, bitmapBytes };
+  if (read.length !== taken.length) throw new Error(`expected ${taken.length} memory dumps, the trace holds ${read.length}`);
+  const samples = read.map((values, i): DumpSample => {
+    const sample = taken[i];
+    if (!sample) throw new Error('a memory dump without its look');
+    return { at: sample.at, cacheBytes: values.decodedBytes, heldBytes: sample.look.heldBytes, mostSinceDumpBeforeBytes: sample.look.mostSinceLastLookBytes };
   });
-  const peakBitmapBytes = await page.evaluate(() => window.pictures?.peakDecodedBytes() ?? 0);
-  return { points, peakBitmapBytes };
+  const points = read.flatMap((values, i) => {
+    const sample = taken[i];
+    if (!sample?.last) return [];
+    const bitmapBytes = sample.look.heldBytes;
+    return [{ at: sample.at, ...values, decodedBytes: values.decodedBytes + bitmapBytes, bitmapBytes }];
+  });
+  const longestGapMs = Math.max(0, ...taken.slice(1).map((sample, i) => sample.ms - (taken[i]?.ms ?? sample.ms)));
+  const peakBitmapBytes = await page.evaluate(() => window.pictures?.peakDecodedBytes());
+  if (peakBitmapBytes === undefined) throw new Error('the page does not tell its decoded pictures (no debug handle)');
+  return { points, samples, longestGapMs, peakBitmapBytes };
 }
