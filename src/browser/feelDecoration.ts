@@ -3,6 +3,7 @@
 // the instances and changes none of them.
 
 import { embersOver, HERO_AIRBORNE_PICTURES, MotionTouches, type Ember, type Puff } from '../feel/motion';
+import type { Box } from '../content/types';
 import type { Instance } from '../platform/instance';
 import type { ImageStore } from './images';
 import type { DecorationLayer, DrawableScene, SceneDecoration, SpriteLook, ViewBox } from './renderer';
@@ -21,21 +22,40 @@ const EMBER_COOL = [255, 96, 32] as const;
 const PUFF_SPREAD = 16;
 const PUFF_GRAINS = 5;
 
-function drawPuff(ctx: CanvasRenderingContext2D, puff: Puff): void {
+/** The round grains of a puff's dust now, game units. */
+function puffGrains(puff: Puff): { x: number; y: number; radius: number }[] {
   const progress = MotionTouches.puffProgress(puff);
   const spread = PUFF_SPREAD * (0.4 + 0.6 * puff.size) * (0.35 + 0.65 * Math.sqrt(progress));
-  const alpha = 0.85 * Math.pow(1 - progress, 0.8) * (0.6 + 0.4 * puff.size);
-  ctx.fillStyle = `rgba(${DUST_RGB}, ${alpha.toFixed(3)})`;
+  const grains = [];
   for (let i = 0; i < PUFF_GRAINS; i++) {
     // Grains fan out along the ground (both ways, or behind a runner) and rise a little.
     const along = puff.direction === 0 ? (i / (PUFF_GRAINS - 1)) * 2 - 1 : puff.direction * (0.25 + (0.75 * i) / (PUFF_GRAINS - 1));
     const x = puff.x + along * spread;
     const y = puff.y - 1.5 - progress * (2 + 3 * (1 - Math.abs(along)));
     const radius = (2.2 + 2.8 * puff.size) * (0.6 + 0.7 * progress) * (1 - 0.3 * Math.abs(along));
+    grains.push({ x, y, radius });
+  }
+  return grains;
+}
+
+function drawPuff(ctx: CanvasRenderingContext2D, puff: Puff): void {
+  const progress = MotionTouches.puffProgress(puff);
+  const alpha = 0.85 * Math.pow(1 - progress, 0.8) * (0.6 + 0.4 * puff.size);
+  ctx.fillStyle = `rgba(${DUST_RGB}, ${alpha.toFixed(3)})`;
+  for (const { x, y, radius } of puffGrains(puff)) {
     ctx.beginPath();
     ctx.arc(x, y, radius, 0, Math.PI * 2);
     ctx.fill();
   }
+}
+
+/** Where the dust and the embers are drawn this frame, game units. */
+function reachOf(embers: readonly Ember[], puffs: readonly Puff[]): Box[] {
+  const reach: Box[] = embers.map((ember) => ({ x: ember.x - ember.size / 2, y: ember.y - ember.size / 2, width: ember.size, height: ember.size }));
+  for (const puff of puffs) {
+    for (const { x, y, radius } of puffGrains(puff)) reach.push({ x: x - radius, y: y - radius, width: 2 * radius, height: 2 * radius });
+  }
+  return reach;
 }
 
 /** Embers cool in a few steps: one colour per step, each ember at its own opacity. */
@@ -86,12 +106,15 @@ export class FeelDecoration implements SceneDecoration {
     const lava = scene.instances.filter((i) => (LAVA_AREAS as readonly string[]).includes(i.name) && overlapsView(i, view, 0));
     const layers: DecorationLayer[] = [];
     if (lava.length > 0 || this.motion.puffs.length > 0) {
+      const embers = lava.flatMap((area) => embersOver(area, this.motion.time));
+      const puffs = [...this.motion.puffs];
       layers.push({
         // Just behind the hero: over the ground and the lava's picture, under him and the foreground.
         z: (hero?.z ?? 0) - 0.5,
+        reach: reachOf(embers, puffs),
         draw: (ctx) => {
-          drawEmbers(ctx, lava.flatMap((area) => embersOver(area, this.motion.time)));
-          for (const puff of this.motion.puffs) drawPuff(ctx, puff);
+          drawEmbers(ctx, embers);
+          for (const puff of puffs) drawPuff(ctx, puff);
         },
       });
     }

@@ -14,8 +14,10 @@
 // beside the view, so that a scene's first frames and a scrolling camera cost no more than a
 // plain scaled draw.
 
+import type { Box } from '../content/types';
 import type { Instance } from '../platform/instance';
-import { drawPlate, planPlate, type DialogueBoxParts } from './dialoguePlate';
+import { drawPlate, planPlate, type DialogueBoxParts, type PlatePlan } from './dialoguePlate';
+import { FrameDamage, type DrawnThing, type FrameFacts } from './frameDamage';
 import { imageSize, type ImageStore } from './images';
 import { mergeBoxes, PictureChanges } from './pictureChanges';
 import { inkAllOver, InkReader, ReadBudget, type PictureInk, type PixelBox } from './pictureInk';
@@ -64,6 +66,8 @@ export interface IdleDeadlineLike {
 /** Something drawn among the instances at a Z order of its own, in game units. */
 export interface DecorationLayer {
   readonly z: number;
+  /** The boxes its drawing stays inside, game units; without them, every frame that draws it is drawn whole. */
+  readonly reach?: readonly Box[];
   draw(context: CanvasRenderingContext2D, view: ViewBox): void;
 }
 
@@ -168,6 +172,14 @@ export class Renderer {
   private reading: string | null = null;
   /** Milliseconds a pixel of picture took to read, as last timed. */
   private readMsPerPixel = FIRST_GUESS_MS_PER_PIXEL;
+  private readonly damage = new FrameDamage();
+  /**
+   * Set when the last frame drew something as a stand-in for how it is drawn once settled (a
+   * slice, a stack picture by picture): the next frame is drawn whole, so that no box drawn
+   * again shows the settled drawing beside the stand-in's. (A column painted in place needs
+   * none: it shows the same pixels until its column is made, which draws the next frame whole.)
+   */
+  private makeshift = false;
 
   constructor(
     private readonly context: CanvasRenderingContext2D,
@@ -181,6 +193,9 @@ export class Renderer {
     this.inkReader = new InkReader(createCanvas);
     // A picture let go takes its scaled columns with it.
     images.onRelease?.((image) => this.tiles.forget(image));
+    // A canvas given back after its context was lost is blank.
+    const canvas = context.canvas as Partial<Pick<HTMLCanvasElement, 'addEventListener'>>;
+    canvas.addEventListener?.('contextrestored', () => this.damage.forget());
     const [r, g, b] = settings.background;
     this.background = `rgb(${r}, ${g}, ${b})`;
     // The generic fallback keeps texts readable if the font file could not be loaded.
@@ -207,10 +222,6 @@ export class Renderer {
     // and the big pictures made smaller, where it would show, are scaled once with 'high' anyway.
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'low';
-    if (cover < 0) {
-      ctx.fillStyle = this.background;
-      ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-    }
 
     const view = { left, top, width: gameWidth, height: gameHeight };
     const layers = this.decoration?.layers(scene, view) ?? [];
@@ -228,6 +239,20 @@ export class Renderer {
 
     const box = this.settings.dialogueBox;
     const plate = box ? planPlate(ordered, box, { left, width: gameWidth }, (size) => size * TEXT_LINE_HEIGHT_EM) : null;
+    // Only where this frame differs from the last, unless the last drew stand-ins.
+    const changed = this.damage.next(this.frameFacts(scene, ordered, cover, pixels, layers, plate), ctx.canvas);
+    const partial = changed !== 'whole' && !this.makeshift;
+    this.makeshift = false;
+    if (partial) {
+      ctx.save();
+      ctx.beginPath();
+      for (const part of changed) ctx.rect(part.left, part.top, part.right - part.left, part.bottom - part.top);
+      ctx.clip();
+    }
+    if (cover < 0) {
+      ctx.fillStyle = this.background;
+      ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    }
     const stack = this.planStack(ordered, cover, pixels, layers[nextLayer]?.z ?? Infinity, plate?.before ?? null);
     for (let index = Math.max(0, cover); index < ordered.length; index++) {
       const instance = ordered[index] as Instance;
@@ -251,8 +276,47 @@ export class Renderer {
     drawLayersBelow(Infinity);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
+    if (partial) ctx.restore();
     this.tiles.endFrame();
     this.frameCount++;
+  }
+
+  /**
+   * What this frame is drawn of, for `FrameDamage`: the view, the cover, the plate and what the
+   * renderer knows of its pictures (a column made or let go, an ink read) as the setting; the
+   * instances from the cover up; the decoration layers' reach.
+   */
+  private frameFacts(scene: DrawableScene, ordered: readonly Instance[], cover: number, view: ViewInPixels, layers: readonly DecorationLayer[], plate: PlatePlan | null): FrameFacts {
+    const canvas = this.context.canvas;
+    const rect = plate?.rect;
+    const setting: unknown[] = [scene, canvas.width, canvas.height, view.left, view.top, view.scaleX, view.scaleY, ordered[cover], this.tiles.generation, this.inks.size];
+    setting.push(plate?.before, rect?.x, rect?.y, rect?.width, rect?.height);
+    const things: DrawnThing[] = [];
+    for (let index = Math.max(0, cover); index < ordered.length; index++) things.push(this.drawnThing(ordered[index] as Instance, view));
+    let extras: PixelBox[] | null = [];
+    for (const layer of layers) {
+      if (!layer.reach) {
+        extras = null;
+        break;
+      }
+      for (const reached of layer.reach) extras.push(canvasBoxOf(reached, view));
+    }
+    return { setting, things, extras };
+  }
+
+  /** How an instance is drawn this frame, and where: a big picture or a text anywhere (any change to one draws the frame whole). */
+  private drawnThing(instance: Instance, view: ViewInPixels): DrawnThing {
+    const shown = instance.visible && instance.opacity > 0;
+    if (instance.def.kind === 'text') {
+      const look = [shown, instance.opacity, instance.text, instance.textSize, instance.x, instance.y, instance.z, instance.angle, instance.mirrored];
+      return { id: instance, look, box: 'anywhere' };
+    }
+    const spriteLook = this.decoration?.spriteLook(instance) ?? null;
+    const file = instance.currentImage();
+    const image = spriteLook?.image ?? (file === undefined ? undefined : this.images.get(file));
+    const look = [shown, instance.opacity, file, image, spriteLook?.scaleX, spriteLook?.scaleY, instance.x, instance.y, instance.z, instance.width, instance.height, instance.angle, instance.mirrored];
+    if (!shown || !image) return { id: instance, look, box: null };
+    return { id: instance, look, box: this.isBig(instance, view) ? 'anywhere' : spriteBox(instance, spriteLook, view) };
   }
 
   /**
@@ -400,10 +464,11 @@ export class Renderer {
     // frame) is drawn picture by picture this once: one that keeps changing is never made.
     const steady = stacked.key === this.lastStackKey;
     this.lastStackKey = stacked.key;
-    if (!steady) return false;
+    // Drawn picture by picture meanwhile: on other whole pixels than the stack's.
+    if (!steady) return this.drewMakeshift();
     const whole = { width: baseSize.width, height: baseSize.height, ink: { left: 0, top: 0, right: baseSize.width, bottom: baseSize.height }, opaque: true };
     // Not made yet: drawn picture by picture (no dearer than painting the stack in place), and made in idle time.
-    if (!this.drawCover(stacked, whole, baseX, baseY, tileLimits(canvasPixels), { ifMade: true })) return false;
+    if (!this.drawCover(stacked, whole, baseX, baseY, tileLimits(canvasPixels), { ifMade: true })) return this.drewMakeshift();
 
     for (const { instance, part } of stack.items) {
       if (part) continue;
@@ -430,6 +495,11 @@ export class Renderer {
       ctx.restore();
     }
     return true;
+  }
+
+  private drewMakeshift(): false {
+    this.makeshift = true;
+    return false;
   }
 
   /**
@@ -664,6 +734,7 @@ export class Renderer {
 
   /** A picture too big to keep scaled: only the part of it inside the view is scaled onto the canvas. */
   private drawVisibleSlice(image: CanvasImageSource, instance: Instance, view: ViewInPixels): void {
+    this.makeshift = true;
     const { width: pictureWidth, height: pictureHeight } = imageSize(image);
     const x0 = Math.max(instance.x, view.left);
     const y0 = Math.max(instance.y, view.top);
@@ -819,6 +890,8 @@ class ScaledTiles {
   private frame = 0;
   private pixelsHeld = 0;
   private sceneSwitched = false;
+  /** Counts every column made or let go: the frame after one is drawn whole, for it is drawn otherwise from then on. */
+  generation = 0;
   /** Columns to make, those the last frame painted in place first, in its draw order. */
   private wanted: WantedColumn[] = [];
   private besideWanted: WantedColumn[] = [];
@@ -1085,6 +1158,7 @@ class ScaledTiles {
     const tile = { canvas, lastFrame: picture.lastFrame };
     picture.tiles[column] = tile;
     this.pixelsHeld += width * height;
+    this.generation++;
     return tile;
   }
 
@@ -1125,6 +1199,7 @@ class ScaledTiles {
   }
 
   private letGo(tile: Tile): void {
+    this.generation++;
     this.pixelsHeld -= tile.canvas.width * tile.canvas.height;
     // A canvas given no pixels lets its memory go at once rather than at the next collection.
     tile.canvas.width = tile.canvas.height = 0;
@@ -1179,6 +1254,49 @@ function redrawBox(instance: Instance, view: ViewInPixels, canvas: { width: numb
     bottom: Math.min(canvas.height, Math.ceil((instance.y + instance.height - view.top) * view.scaleY) + 1),
   };
   return box.right > box.left && box.bottom > box.top ? box : null;
+}
+
+/**
+ * The canvas pixels a sprite can touch, turned, mirrored and stretched as `drawSprite` draws it,
+ * widened by two pixels each way for the filter and the edges' smoothing.
+ */
+function spriteBox(instance: Instance, look: SpriteLook | null, view: ViewInPixels): PixelBox {
+  const { width, height } = instance;
+  const scaleX = look?.scaleX ?? 1;
+  const scaleY = look?.scaleY ?? 1;
+  // About the centre: a look stretches about the middle of the feet.
+  const xs = [(-width / 2) * scaleX, (width / 2) * scaleX];
+  const ys = [height / 2 - height * scaleY, height / 2];
+  const turn = instance.angle * DEGREES_TO_RADIANS;
+  const cos = Math.cos(turn);
+  const sin = Math.sin(turn);
+  const centreX = instance.x + width / 2;
+  const centreY = instance.y + height / 2;
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const x of xs) {
+    for (const y of ys) {
+      const atX = centreX + x * cos - y * sin;
+      const atY = centreY + x * sin + y * cos;
+      left = Math.min(left, atX);
+      right = Math.max(right, atX);
+      top = Math.min(top, atY);
+      bottom = Math.max(bottom, atY);
+    }
+  }
+  return canvasBoxOf({ x: left, y: top, width: right - left, height: bottom - top }, view);
+}
+
+/** A box in game units on the canvas: whole pixels around it, two more each way. */
+function canvasBoxOf(box: Box, view: ViewInPixels): PixelBox {
+  return {
+    left: Math.floor((box.x - view.left) * view.scaleX) - 2,
+    top: Math.floor((box.y - view.top) * view.scaleY) - 2,
+    right: Math.ceil((box.x + box.width - view.left) * view.scaleX) + 2,
+    bottom: Math.ceil((box.y + box.height - view.top) * view.scaleY) + 2,
+  };
 }
 
 function unionOf(a: PixelBox, b: PixelBox): PixelBox {

@@ -1,0 +1,168 @@
+// While the view stands still the renderer draws again only where something changed. Each
+// frame it leaves must be the frame a renderer drawing it whole would leave, whatever moved,
+// turned, faded, appeared or went; and it must leave alone what did not change.
+
+import { createCanvas, type Canvas } from '@napi-rs/canvas';
+import { describe, expect, it } from 'vitest';
+import type { Box, ObjectDef } from '../../src/content/types';
+import { Renderer, type CreateCanvas, type DecorationLayer, type IdleDeadlineLike, type SceneDecoration, type SpriteLook } from '../../src/browser/renderer';
+import { Instance } from '../../src/platform/instance';
+
+const GAME = { gameWidth: 100, gameHeight: 50, background: [209, 209, 209] as const, fontFamily: 'sans-serif' };
+const PIXELS_PER_UNIT = 2;
+const AMPLE_IDLE: IdleDeadlineLike = { timeRemaining: () => 50, didTimeout: false };
+
+/** A picture whose every pixel differs from its neighbours, so that a box drawn a pixel off shows. */
+function ramp(width: number, height: number, seed: number, see = false): Canvas {
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      // A see-through picture has ink only in its bottom third.
+      if (see && y < (height * 2) / 3) continue;
+      ctx.fillStyle = `rgba(${(x * 37 + seed) % 256}, ${(y * 53 + seed * 3) % 256}, ${(x * y + seed * 7) % 256}, ${see ? 0.7 : 1})`;
+      ctx.fillRect(x, y, 1, 1);
+    }
+  }
+  return canvas;
+}
+
+const PICTURES: Record<string, Canvas> = {
+  'sky.jpg': ramp(200, 100, 1),
+  'front.png': ramp(200, 100, 2, true),
+  'hero.png': ramp(10, 10, 3),
+  'squashed.png': ramp(10, 10, 4),
+  'cloud.png': ramp(12, 6, 5),
+  'bird.png': ramp(6, 6, 6),
+};
+
+function sprite(name: string, file: string): ObjectDef {
+  return { kind: 'sprite', name, animations: [{ frames: [file], secondsPerFrame: 1, loop: false }] };
+}
+
+const TEXT: ObjectDef = { kind: 'text', name: 'line', text: '', size: 6, color: [20, 20, 20] };
+
+/** The scene: a sky under everything, a foreground over it with a cloud between, a hero, a bird, a line of text; and the dust the decoration draws. */
+function world() {
+  const place = (def: ObjectDef, x: number, y: number, z: number, id: number, size?: { width: number; height: number }): Instance =>
+    new Instance(id, def, { object: def.name, x, y, z, ...size }, (file) => {
+      const picture = PICTURES[file];
+      return { width: (picture?.width ?? 10) / PIXELS_PER_UNIT, height: (picture?.height ?? 10) / PIXELS_PER_UNIT };
+    });
+  const sky = place(sprite('sky', 'sky.jpg'), 0, 0, 0, 0, { width: 100, height: 50 });
+  const cloud = place(sprite('cloud', 'cloud.png'), 60, 4, 1, 1);
+  const front = place(sprite('front', 'front.png'), 0, 0, 2, 2, { width: 100, height: 50 });
+  const hero = place(sprite('hero', 'hero.png'), 20, 30, 3, 3, { width: 10, height: 12 });
+  const bird = place(sprite('bird', 'bird.png'), 80, 20, 4, 4);
+  const line = place(TEXT, 5, 2, 5, 5);
+  const state = { look: null as SpriteLook | null, dust: { x: 85, y: 44 } as { x: number; y: number } | null, reach: true };
+  const decoration: SceneDecoration = {
+    spriteLook: (instance) => (instance === hero ? state.look : null),
+    layers: () => {
+      const dust = state.dust;
+      if (!dust) return [];
+      const box: Box = { x: dust.x - 2, y: dust.y - 2, width: 4, height: 4 };
+      const layer: DecorationLayer = {
+        z: 2.5,
+        draw: (ctx) => {
+          ctx.fillStyle = 'rgba(240, 230, 200, 0.8)';
+          ctx.fillRect(box.x, box.y, box.width, box.height);
+        },
+      };
+      return [state.reach ? { ...layer, reach: [box] } : layer];
+    },
+  };
+  const newBird = (x: number): Instance => place(sprite('bird', 'bird.png'), x, 20, 4, 6);
+  return { instances: [sky, cloud, front, hero, bird, line], sky, cloud, front, hero, bird, line, state, decoration, newBird };
+}
+
+type World = ReturnType<typeof world>;
+
+/** A renderer on its own canvas, given idle time after each frame as the page gives it. */
+function renderer(decoration: SceneDecoration) {
+  const canvas = createCanvas(100 * PIXELS_PER_UNIT, 50 * PIXELS_PER_UNIT);
+  const ctx = canvas.getContext('2d');
+  const drawing = new Renderer(
+    ctx as unknown as CanvasRenderingContext2D,
+    { get: (file) => PICTURES[file] as unknown as CanvasImageSource | undefined },
+    GAME,
+    decoration,
+    ((width: number, height: number) => createCanvas(width, height)) as unknown as CreateCanvas,
+  );
+  const scene = { instances: [] as Instance[], cameraX: 50, cameraY: 25 };
+  const frame = (instances: Instance[], camera = { x: 50, y: 25 }): void => {
+    Object.assign(scene, { instances, cameraX: camera.x, cameraY: camera.y });
+    drawing.draw(scene);
+    drawing.prepare(AMPLE_IDLE);
+  };
+  return { canvas, ctx, frame };
+}
+
+/** The frame a renderer draws whole once its columns are made (its first frames paint them in place). */
+function drawnWhole(w: World, camera?: { x: number; y: number }): Uint8ClampedArray {
+  const fresh = renderer(w.decoration);
+  for (let i = 0; i < 4; i++) fresh.frame([...w.instances], camera);
+  return fresh.ctx.getImageData(0, 0, fresh.canvas.width, fresh.canvas.height).data;
+}
+
+function worstDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  let worst = 0;
+  for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs((a[i] as number) - (b[i] as number)));
+  return worst;
+}
+
+describe('drawing again only where the frame changed', () => {
+  const changes: { name: string; change: (w: World) => void }[] = [
+    { name: 'the hero walks a fraction of a unit', change: (w) => (w.hero.x += 3.3) },
+    { name: 'he turns round', change: (w) => (w.hero.mirrored = true) },
+    { name: 'he tilts', change: (w) => (w.hero.angle = 30) },
+    { name: 'he stands straight', change: (w) => (w.hero.angle = 0) },
+    { name: 'he lands, squashed about his feet into another picture', change: (w) => (w.state.look = { image: PICTURES['squashed.png'] as unknown as CanvasImageSource, scaleX: 1.6, scaleY: 0.6 }) },
+    { name: 'he stands up', change: (w) => (w.state.look = null) },
+    { name: 'the cloud between the sky and the foreground drifts', change: (w) => (w.cloud.x -= 0.7) },
+    { name: 'the bird fades', change: (w) => (w.bird.opacity = 100) },
+    { name: 'the bird is hidden', change: (w) => (w.bird.visible = false) },
+    { name: 'the bird flies off as the hero walks back', change: (w) => ((w.bird.visible = true), (w.bird.x = 10), (w.hero.x -= 5)) },
+    { name: 'the dust moves', change: (w) => (w.state.dust = { x: 55, y: 40 }) },
+    { name: 'the dust settles', change: (w) => (w.state.dust = null) },
+    { name: 'nothing changes', change: () => {} },
+    { name: 'a line of text appears', change: (w) => (w.line.text = 'Hello') },
+    { name: 'the bird goes away for good', change: (w) => w.instances.splice(w.instances.indexOf(w.bird), 1) },
+    { name: 'a new bird comes', change: (w) => w.instances.push(w.newBird(70)) },
+    { name: 'the dust comes back with a reach untold', change: (w) => ((w.state.dust = { x: 30, y: 44 }), (w.state.reach = false)) },
+  ];
+
+  it('leaves after every change the frame a renderer drawing it whole leaves', () => {
+    const w = world();
+    const drawing = renderer(w.decoration);
+    for (let i = 0; i < 4; i++) drawing.frame([...w.instances]);
+    const worst: Record<string, number> = {};
+    for (const { name, change } of changes) {
+      change(w);
+      drawing.frame([...w.instances]);
+      worst[name] = worstDifference(drawing.ctx.getImageData(0, 0, 200, 100).data, drawnWhole(w));
+    }
+    expect(worst).toEqual(Object.fromEntries(changes.map(({ name }) => [name, 0])));
+  });
+
+  it.each([
+    { name: 'only the hero walks', change: (w: World) => (w.hero.x += 1), whole: false },
+    { name: 'only the dust moves', change: (w: World) => (w.state.dust = { x: 45, y: 44 }), whole: false },
+    { name: 'nothing changes', change: () => {}, whole: false },
+    { name: 'the camera moves', change: () => {}, camera: { x: 50.5, y: 25 }, whole: true },
+    { name: 'the sky moves', change: (w: World) => (w.sky.x = -0.5), whole: true },
+    { name: 'a text changes', change: (w: World) => (w.line.text = 'Bye'), whole: true },
+    { name: 'a layer whose reach is untold is drawn', change: (w: World) => (w.state.reach = false), whole: true },
+  ])('$name: the canvas away from it is drawn again: $whole', ({ change, camera, whole }) => {
+    const w = world();
+    const drawing = renderer(w.decoration);
+    for (let i = 0; i < 4; i++) drawing.frame([...w.instances]);
+    // A mark where nothing of the scene changes: kept by a frame drawn in part, covered by a whole one.
+    drawing.ctx.fillStyle = 'rgb(255, 0, 255)';
+    drawing.ctx.fillRect(180, 80, 4, 4);
+    change(w);
+    drawing.frame([...w.instances], camera);
+    const marked = [...drawing.ctx.getImageData(181, 81, 1, 1).data.slice(0, 3)].join() === '255,0,255';
+    expect(marked).toBe(!whole);
+  });
+});
