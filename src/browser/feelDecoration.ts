@@ -112,6 +112,8 @@ export class FeelDecoration implements SceneDecoration {
         // Just behind the hero: over the ground and the lava's picture, under him and the foreground.
         z: (hero?.z ?? 0) - 0.5,
         reach: reachOf(embers, puffs),
+        // The dust alone passes; the lava's embers stay while it is in view.
+        passing: lava.length === 0,
         draw: (ctx) => {
           drawEmbers(ctx, embers);
           for (const puff of puffs) drawPuff(ctx, puff);
@@ -122,6 +124,7 @@ export class FeelDecoration implements SceneDecoration {
     if (fade > 0) {
       layers.push({
         z: Number.MAX_VALUE,
+        passing: true,
         draw: (ctx, box) => {
           ctx.fillStyle = `rgba(0, 0, 0, ${fade.toFixed(3)})`;
           ctx.fillRect(box.left, box.top, box.width, box.height);

@@ -68,6 +68,8 @@ export interface DecorationLayer {
   readonly z: number;
   /** The boxes its drawing stays inside, game units; without them, every frame that draws it is drawn whole. */
   readonly reach?: readonly Box[];
+  /** Shown for a moment only (a puff of dust, a fade): a frame still to come is foreseen without it. */
+  readonly passing?: boolean;
   draw(context: CanvasRenderingContext2D, view: ViewBox): void;
 }
 
@@ -97,6 +99,14 @@ const TILE_KEEP_FRAMES = 120;
 const TILES_MAX_CANVASES = 6;
 /** Pixels read from pictures in one frame (for where they have ink, where their frames differ): a few milliseconds on a slow phone. */
 const READ_PIXELS_PER_FRAME = 256 * 1024;
+/**
+ * Columns made ahead for the first frame of a scene next door hold at most this many canvases'
+ * worth of pixels besides: the copy a level's stack fills the canvas from (the canvas's width
+ * and one column), on a phone or a desktop.
+ */
+const AHEAD_MAX_CANVASES = 2;
+/** A scene's first frame is foreseen to show its view up to this many canvas pixels either way. */
+const AHEAD_MARGIN_PX = 48;
 /** Before a piece of idle work has been timed, it is guessed to take this long per pixel, milliseconds. */
 const FIRST_GUESS_MS_PER_PIXEL = 4 / 1_000_000;
 /** A big picture that turned to another picture within this many frames is drawn as an animated one (see `drawAnimated`). */
@@ -131,6 +141,15 @@ interface StackPicture {
   readonly image: CanvasImageSource;
   readonly size: TiledSize | 'clear';
   readonly at: { readonly x: number; readonly y: number };
+}
+
+/** A stack as one scaled picture (see `Renderer.stackSource`). */
+interface StackSource {
+  readonly parts: readonly StackPicture[];
+  readonly source: ScaledSource & { key: string };
+  readonly whole: TiledSize;
+  readonly baseX: number;
+  readonly baseY: number;
 }
 
 /** The view this frame: its edges in game units, and canvas pixels per unit. */
@@ -180,6 +199,10 @@ export class Renderer {
    * none: it shows the same pixels until its column is made, which draws the next frame whole.)
    */
   private makeshift = false;
+  /** The first frames of the scenes next door, as expected (see `expectScenes`). */
+  private expectedScenes: readonly DrawableScene[] = [];
+  /** Off while idle work looks ahead: then only pictures already read count. */
+  private readsAllowed = true;
 
   constructor(
     private readonly context: CanvasRenderingContext2D,
@@ -206,11 +229,8 @@ export class Renderer {
     this.reads.renew(READ_PIXELS_PER_FRAME);
     const ctx = this.context;
     const { gameWidth, gameHeight } = this.settings;
-    const scaleX = ctx.canvas.width / gameWidth;
-    const scaleY = ctx.canvas.height / gameHeight;
-    const left = scene.cameraX - gameWidth / 2;
-    const top = scene.cameraY - gameHeight / 2;
-    const pixels: ViewInPixels = { left, top, right: left + gameWidth, bottom: top + gameHeight, scaleX, scaleY };
+    const pixels = this.viewOf(scene);
+    const { left, top, scaleX, scaleY } = pixels;
     const ordered = inDrawOrder(scene.instances);
     const cover = this.frontmostCover(ordered, pixels);
     this.tiles.startFrame(scene !== this.lastScene);
@@ -350,12 +370,94 @@ export class Renderer {
       if (ink) this.reading = null;
     }
     const canvas = this.context.canvas;
-    return this.tiles.prepare(deadline, tileLimits(canvas.width * canvas.height), deadline.didTimeout && done === 0);
+    const limits = tileLimits(canvas.width * canvas.height);
+    this.planAhead();
+    return this.tiles.prepare(deadline, limits, deadline.didTimeout && done === 0);
   }
 
   /** Whether idle time has work waiting: a picture to read, or a column to make. */
   hasIdleWork(): boolean {
-    return this.nextReading() !== null || this.tiles.hasWork();
+    const canvas = this.context.canvas;
+    return this.nextReading() !== null || this.tiles.hasWork(tileLimits(canvas.width * canvas.height));
+  }
+
+  /**
+   * The first frames of the scenes a way out leads to, as a switch to each would most likely
+   * show them (the nearest first): idle time, once the scene on the screen has its columns,
+   * makes into the columns' free room those that each first frame would copy, so that it costs
+   * no scaled drawing. Until another call, or none with an empty list.
+   */
+  expectScenes(scenes: readonly DrawableScene[]): void {
+    this.expectedScenes = scenes;
+  }
+
+  /** Lists the columns the expected scenes' first frames would draw (see `expectScenes`), from what is known of their pictures now. */
+  private planAhead(): void {
+    this.tiles.startAhead();
+    // Pictures not read yet are passed over: reading them is idle work of its own, before this.
+    this.readsAllowed = false;
+    try {
+      for (const scene of this.expectedScenes) this.planFirstFrame(scene);
+    } finally {
+      this.readsAllowed = true;
+    }
+    this.tiles.endAhead();
+  }
+
+  /** What `draw` would copy of big pictures in a frame of `scene`: its stack over the cover, or else each big picture in view. */
+  private planFirstFrame(scene: DrawableScene): void {
+    const pixels = this.viewOf(scene);
+    // Planned once its big pictures in view are decoded and read: half known, it would make columns the frame does not draw.
+    const unknown = scene.instances.some((instance) => {
+      if (instance.def.kind !== 'sprite' || !instance.visible || !inView(instance, pixels) || !this.isBig(instance, pixels)) return false;
+      const file = instance.currentImage();
+      const image = file === undefined ? undefined : this.images.get(file);
+      return file !== undefined && (!image || this.inkOf(file, image) === null);
+    });
+    if (unknown) return;
+    const ordered = inDrawOrder(scene.instances);
+    const cover = this.frontmostCover(ordered, pixels);
+    const view = { left: pixels.left, top: pixels.top, width: this.settings.gameWidth, height: this.settings.gameHeight };
+    const layers = (this.decoration?.layers(scene, view) ?? []).filter((layer) => !layer.passing);
+    const coverZ = ordered[cover]?.z ?? -Infinity;
+    const firstLayer = layers.find((layer) => layer.z >= coverZ);
+    const box = this.settings.dialogueBox;
+    const plate = box ? planPlate(ordered, box, { left: pixels.left, width: this.settings.gameWidth }, (size) => size * TEXT_LINE_HEIGHT_EM) : null;
+    // The hero's look of the moment (in the air, squashed) is his, not the coming frame's: foreseen without.
+    const stack = this.planStack(ordered, cover, pixels, firstLayer?.z ?? Infinity, plate?.before ?? null, false);
+    const canvas = this.canvasBox();
+    const options = { margin: AHEAD_MARGIN_PX, canvas };
+    let from = Math.max(0, cover);
+    const stacked = stack && this.stackSource(stack, pixels);
+    if (stack && stacked) {
+      this.tiles.ahead(stacked.source, stacked.whole, stacked.baseX, stacked.baseY, { ...options, filling: true });
+      from = stack.end + 1;
+    }
+    for (let index = from; index < ordered.length; index++) {
+      const instance = ordered[index] as Instance;
+      if (instance.def.kind !== 'sprite' || !instance.visible || instance.opacity <= 0 || instance.angle !== 0 || instance.mirrored) continue;
+      if (!inView(instance, pixels) || !this.isBig(instance, pixels)) continue;
+      const file = instance.currentImage();
+      const image = file === undefined ? undefined : this.images.get(file);
+      if (file === undefined || !image || imageSize(image).width === 0) continue;
+      const size = this.tiledSize(image, file, instance, pixels);
+      if (size === null || size === 'clear') continue;
+      const x = Math.round((instance.x - pixels.left) * pixels.scaleX);
+      const y = Math.round((instance.y - pixels.top) * pixels.scaleY);
+      const boxes = this.inkBoxesOnCanvas(file, image, size);
+      // As `drawTiled` draws it; a stack's cover drawn alone keeps to its plain columns.
+      if (boxes.length < 2) this.tiles.ahead(pictureSource(image, size), size, x, y, { ...options, filling: index === cover && !stack && size.opaque });
+      else this.boxSources(image, size, boxes).forEach((source, at) => this.tiles.ahead(source, { ...size, ink: boxes[at] as PixelBox }, x, y, { ...options, filling: false }));
+    }
+  }
+
+  /** The view of a frame of `scene` in game units, and canvas pixels per unit. */
+  private viewOf(scene: DrawableScene): ViewInPixels {
+    const { gameWidth, gameHeight } = this.settings;
+    const left = scene.cameraX - gameWidth / 2;
+    const top = scene.cameraY - gameHeight / 2;
+    const { width, height } = this.context.canvas;
+    return { left, top, right: left + gameWidth, bottom: top + gameHeight, scaleX: width / gameWidth, scaleY: height / gameHeight };
   }
 
   /** The file being read in idle time, or the biggest expected one that is decoded and not read yet (the dearest to read inside frames). */
@@ -383,7 +485,7 @@ export class Renderer {
    * first thing that cannot be drawn in a small box again: a decoration layer, the dialogue
    * plate, a text, a turned or big sprite, a sprite with a look. Null when there are not two.
    */
-  private planStack(ordered: readonly Instance[], cover: number, view: ViewInPixels, layerZ: number, plateBefore: Instance | null): Stack | null {
+  private planStack(ordered: readonly Instance[], cover: number, view: ViewInPixels, layerZ: number, plateBefore: Instance | null, looks = true): Stack | null {
     const base = ordered[cover];
     if (!base || !this.stackPart(base, base, view)) return null;
     const items: StackItem[] = [{ instance: base, part: true }];
@@ -401,7 +503,7 @@ export class Renderer {
         parts++;
         continue;
       }
-      if (instance.angle !== 0 || this.decoration?.spriteLook(instance) || this.isBig(instance, view)) break;
+      if (instance.angle !== 0 || (looks && this.decoration?.spriteLook(instance)) || this.isBig(instance, view)) break;
       items.push({ instance, part: false });
     }
     if (parts < 2) return null;
@@ -425,12 +527,10 @@ export class Renderer {
   }
 
   /**
-   * The stack copied from one scaled picture of all its pictures; then around each small
-   * sprite between them, that box drawn again in order from its own pictures' columns. False,
-   * with nothing drawn, when the stack's columns cannot be had this frame.
+   * The stack as one scaled picture: its pictures placed from the cover's corner at (baseX, baseY)
+   * on the canvas, named by its parts. Null when a part cannot be kept in columns yet.
    */
-  private drawStack(stack: Stack, view: ViewInPixels): boolean {
-    const ctx = this.context;
+  private stackSource(stack: Stack, view: ViewInPixels): StackSource | null {
     const base = stack.items[0]?.instance as Instance;
     const baseX = Math.round((base.x - view.left) * view.scaleX);
     const baseY = Math.round((base.y - view.top) * view.scaleY);
@@ -440,16 +540,15 @@ export class Renderer {
       const file = instance.currentImage() as string;
       const image = this.images.get(file) as CanvasImageSource;
       const size = this.tiledSize(image, file, instance, view);
-      if (size === null) return false;
+      if (size === null) return null;
       // Placed from the cover's corner, so that the pictures keep together whatever the camera's fraction of a pixel.
       const at = { x: Math.round((instance.x - base.x) * view.scaleX), y: Math.round((instance.y - base.y) * view.scaleY) };
       parts.push({ instance, image, size, at });
     }
     const first = parts[0] as StackPicture;
     const baseSize = first.size === 'clear' ? null : first.size;
-    if (!baseSize) return false;
-    const canvasPixels = ctx.canvas.width * ctx.canvas.height;
-    const stacked: ScaledSource & { key: string } = {
+    if (!baseSize) return null;
+    const source: ScaledSource & { key: string } = {
       key: parts.map((part) => `${this.pictureId(part.image)}:${part.size === 'clear' ? 'clear' : `${part.size.width}x${part.size.height}`}@${part.at.x},${part.at.y}`).join('|'),
       pictures: parts.map((part) => part.image),
       paint: (tile, offsetX, offsetY) => {
@@ -460,15 +559,28 @@ export class Renderer {
         }
       },
     };
+    const whole = { width: baseSize.width, height: baseSize.height, ink: { left: 0, top: 0, right: baseSize.width, bottom: baseSize.height }, opaque: true };
+    return { parts, source, whole, baseX, baseY };
+  }
+
+  /**
+   * The stack copied from one scaled picture of all its pictures; then around each small
+   * sprite between them, that box drawn again in order from its own pictures' columns. False,
+   * with nothing drawn, when the stack's columns cannot be had this frame.
+   */
+  private drawStack(stack: Stack, view: ViewInPixels): boolean {
+    const ctx = this.context;
+    const planned = this.stackSource(stack, view);
+    if (!planned) return false;
+    const { parts, source: stacked, whole, baseX, baseY } = planned;
+    const canvasPixels = ctx.canvas.width * ctx.canvas.height;
     // A stack that changed since the frame before (a picture moved, or turned to its next
-    // frame) is drawn picture by picture this once: one that keeps changing is never made.
+    // frame, or a scene's first frame) is drawn picture by picture this once: one that keeps
+    // changing is never made. Unless its columns are there already, made ahead of the switch.
     const steady = stacked.key === this.lastStackKey;
     this.lastStackKey = stacked.key;
-    // Drawn picture by picture meanwhile: on other whole pixels than the stack's.
-    if (!steady) return this.drewMakeshift();
-    const whole = { width: baseSize.width, height: baseSize.height, ink: { left: 0, top: 0, right: baseSize.width, bottom: baseSize.height }, opaque: true };
-    // Not made yet: drawn picture by picture (no dearer than painting the stack in place), and made in idle time.
-    if (!this.drawCover(stacked, whole, baseX, baseY, tileLimits(canvasPixels), { ifMade: true })) return this.drewMakeshift();
+    // Drawn picture by picture meanwhile (on other whole pixels than the stack's), unless made ahead.
+    if (!this.drawCover(stacked, whole, baseX, baseY, tileLimits(canvasPixels), steady ? { ifMade: true } : { madeOnly: true })) return this.drewMakeshift();
 
     for (const { instance, part } of stack.items) {
       if (part) continue;
@@ -726,8 +838,10 @@ export class Renderer {
     const known = this.inks.get(file);
     if (known) return known;
     const { width, height } = imageSize(image);
+    const jpeg = /\.jpe?g$/i.test(file);
+    if (!jpeg && !this.readsAllowed) return null;
     // A JPEG has no transparency.
-    const ink = /\.jpe?g$/i.test(file) ? inkAllOver(width, height, true) : this.inkReader.read(file, image, this.reads);
+    const ink = jpeg ? inkAllOver(width, height, true) : this.inkReader.read(file, image, this.reads);
     if (ink) this.inks.set(file, ink);
     return ink;
   }
@@ -818,6 +932,8 @@ function canvasLike(context: CanvasRenderingContext2D): CreateCanvas {
 interface Tile {
   readonly canvas: ScratchCanvas;
   lastFrame: number;
+  /** Made for a frame still to come (see `ScaledTiles.ahead`), in room of its own, until a frame draws it. */
+  ahead: boolean;
 }
 
 /** A big picture as the renderer draws it: its size in canvas pixels, the box of them with ink, and whether every pixel is opaque. */
@@ -858,6 +974,8 @@ interface ScaledPicture extends TiledSize {
 /** The limit on columns: pixels held in all. */
 interface TileLimits {
   readonly held: number;
+  /** Pixels held besides by columns made ahead for another scene's first frame. */
+  readonly ahead: number;
 }
 
 /** A column to make in idle time: one a frame painted in place, or one beside the view. */
@@ -876,6 +994,8 @@ interface DrawOptions {
   readonly ifMade?: boolean;
   /** Draw nothing: keep the columns in view as if drawn, and want those missing (another frame of an animation, shown again soon). */
   readonly keepOnly?: boolean;
+  /** Draw nothing (and answer false), wanting nothing, unless every column in view is made. */
+  readonly madeOnly?: boolean;
 }
 
 /**
@@ -889,12 +1009,16 @@ class ScaledTiles {
   private readonly made = new Map<CanvasImageSource | string, ScaledPicture[]>();
   private frame = 0;
   private pixelsHeld = 0;
+  /** Pixels of the columns made ahead, counted apart (see `ahead`). */
+  private aheadHeld = 0;
   private sceneSwitched = false;
   /** Counts every column made or let go: the frame after one is drawn whole, for it is drawn otherwise from then on. */
   generation = 0;
   /** Columns to make, those the last frame painted in place first, in its draw order. */
   private wanted: WantedColumn[] = [];
   private besideWanted: WantedColumn[] = [];
+  /** Columns a coming frame will draw (another scene's first, see `ahead`), made last, into free room only. */
+  private aheadWanted: WantedColumn[] = [];
   /** Milliseconds a pixel of column took to make, as last timed. */
   private msPerPixel = FIRST_GUESS_MS_PER_PIXEL;
   /** Drawing a new column once into this makes the browser raster it while making it, not at its first copy in a frame. */
@@ -923,6 +1047,7 @@ class ScaledTiles {
     const usable = (want: WantedColumn): boolean => !want.picture.pictures.includes(image);
     this.wanted = this.wanted.filter(usable);
     this.besideWanted = this.besideWanted.filter(usable);
+    this.aheadWanted = this.aheadWanted.filter(usable);
   }
 
   /**
@@ -949,13 +1074,11 @@ class ScaledTiles {
     if (inkBottom <= within.top || inkTop >= within.bottom) return true;
     const first = Math.max(0, Math.floor((within.left - x - ink.left) / TILE_WIDTH_PX));
     const last = Math.min(picture.tiles.length - 1, Math.floor((within.right - 1 - x - ink.left) / TILE_WIDTH_PX));
-    picture.lastFrame = this.frame;
     let complete = true;
-    for (let column = first; column <= last; column++) {
-      if (picture.tiles[column]) continue;
-      complete = false;
-      this.want(picture, column, false, limits);
-    }
+    for (let column = first; column <= last; column++) complete &&= picture.tiles[column] !== undefined;
+    if (!complete && options.madeOnly) return false;
+    picture.lastFrame = this.frame;
+    for (let column = first; column <= last; column++) if (!picture.tiles[column]) this.want(picture, column, false, limits);
     for (const column of [first - 1, last + 1]) {
       const beside = picture.tiles[column];
       // One beside the view is kept as if drawn, for it is the next to come into view.
@@ -1028,8 +1151,9 @@ class ScaledTiles {
     const fromY = -y - ink.top;
     if (fromX < 0 || fromY < 0 || fromX + width > ink.right - ink.left || fromY + height > ink.bottom - ink.top) return null;
     const picture = this.pictureOf(source, size, width + TILE_WIDTH_PX);
+    const column = fillingColumn(picture, fromX);
+    if (options.madeOnly && !picture.tiles[column]) return false;
     picture.lastFrame = this.frame;
-    const column = Math.min(Math.floor(fromX / TILE_WIDTH_PX), picture.tiles.length - 1);
     // The neighbour the view is nearer to is the next to come into view: kept as if drawn, or wanted.
     const next = fromX - column * TILE_WIDTH_PX < TILE_WIDTH_PX / 2 ? column - 1 : column + 1;
     const beside = picture.tiles[next];
@@ -1054,26 +1178,40 @@ class ScaledTiles {
 
   /** After each frame: columns long out of view go; after a scene's first frame, every column it did not draw goes. */
   endFrame(): void {
+    // A column made ahead and drawn now counts among the others from here on.
+    for (const ofKey of this.made.values()) {
+      for (const picture of ofKey) {
+        for (const tile of picture.tiles) {
+          if (!tile?.ahead || tile.lastFrame !== this.frame) continue;
+          tile.ahead = false;
+          this.aheadHeld -= tile.canvas.width * tile.canvas.height;
+          this.pixelsHeld += tile.canvas.width * tile.canvas.height;
+        }
+      }
+    }
     if (this.sceneSwitched) this.drop((tile) => tile.lastFrame !== this.frame);
     else this.drop((tile) => this.frame - tile.lastFrame > TILE_KEEP_FRAMES);
     this.frame++;
   }
 
   /**
-   * Makes listed columns, those of the last frame first, while `deadline` leaves time for the
-   * next (as long as the last one took, by its pixels), and one at least when `forced`. A column that
-   * would hold more pixels than `limits` allow lets go of those not drawn in the last frame, or
-   * is not made (it stays painted in place). True while some are left to make.
+   * Makes listed columns, those of the last frame first, then those beside the view, then those
+   * listed ahead, while `deadline` leaves time for the next (as long as the last one took, by its
+   * pixels), and one at least when `forced`. A column of the last frame that would hold more
+   * pixels than `limits` allow lets go of those not drawn in the last frame, or is not made (it
+   * stays painted in place); the others are made only into free room. True while some are left to make.
    */
   prepare(deadline: IdleDeadlineLike, limits: TileLimits, forced: boolean): boolean {
     let made = 0;
-    for (let want = this.nextWanted(); want; want = this.nextWanted()) {
+    for (let next = this.nextWanted(limits); next; next = this.nextWanted(limits)) {
+      const { want, list } = next;
       const pixels = this.columnWidth(want.picture, want.column) * (want.picture.ink.bottom - want.picture.ink.top);
       const before = deadline.timeRemaining();
       if (!(forced && made === 0) && pixels * this.msPerPixel > before) return true;
-      (want.beside ? this.besideWanted : this.wanted).shift();
-      if (!this.roomFor(pixels, limits, want.beside)) continue;
-      const tile = this.makeTile(want.picture, want.column);
+      list.shift();
+      const ahead = list === this.aheadWanted;
+      if (!ahead && !this.roomFor(pixels, limits, want.beside)) continue;
+      const tile = this.makeTile(want.picture, want.column, ahead);
       this.settle(tile.canvas);
       const spent = before - deadline.timeRemaining();
       if (spent > 0) this.msPerPixel = spent / pixels;
@@ -1082,18 +1220,77 @@ class ScaledTiles {
     return false;
   }
 
-  /** Whether some listed column is still to make. */
-  hasWork(): boolean {
-    return this.nextWanted() !== undefined;
+  /** Whether some listed column is still to make (of those listed ahead, one that fits in the free room). */
+  hasWork(limits: TileLimits): boolean {
+    return this.nextWanted(limits) !== undefined;
   }
 
-  private nextWanted(): WantedColumn | undefined {
+  private nextWanted(limits: TileLimits): { want: WantedColumn; list: WantedColumn[] } | undefined {
     for (const list of [this.wanted, this.besideWanted]) {
       // Skip those made or let go since they were listed.
       while (list[0] && (list[0].picture.tiles[list[0].column] || !this.isHeld(list[0].picture))) list.shift();
-      if (list[0]) return list[0];
+      if (list[0]) return { want: list[0], list };
     }
-    return undefined;
+    const list = this.aheadWanted;
+    // Those ahead that no longer fit in the free room wait for a later call, when some may have gone.
+    while (list[0] && (list[0].picture.tiles[list[0].column] || !this.isHeld(list[0].picture) || !this.fitsFreeRoom(list[0], limits))) list.shift();
+    return list[0] ? { want: list[0], list } : undefined;
+  }
+
+  private fitsFreeRoom(want: WantedColumn, limits: TileLimits): boolean {
+    return this.aheadHeld + this.columnWidth(want.picture, want.column) * (want.picture.ink.bottom - want.picture.ink.top) <= limits.ahead;
+  }
+
+  /** Before the columns a coming frame will draw are listed anew with `ahead`: those listed before are forgotten. */
+  startAhead(): void {
+    this.aheadWanted = [];
+  }
+
+  /** After they are listed: those made ahead that were not listed again go. */
+  endAhead(): void {
+    this.drop((tile) => tile.ahead && tile.lastFrame < this.frame - 1);
+  }
+
+  /**
+   * The columns of `source` at `size`, its corner on canvas pixel (x, y), that a frame still to
+   * come (another scene's first) would draw, looking up to `margin` pixels either side of that
+   * view: those made are kept as if drawn now, the others listed to make into free room. With
+   * `filling`, the columns `drawFilling` would copy the canvas from, where the picture fills it.
+   */
+  ahead(source: ScaledSource, size: TiledSize, x: number, y: number, options: { filling: boolean; margin: number; canvas: PixelBox }): void {
+    const { ink } = size;
+    const { canvas, margin } = options;
+    const width = canvas.right - canvas.left;
+    const fromX = -x - ink.left;
+    const fromY = -y - ink.top;
+    const fills = fromX >= 0 && fromY >= 0 && fromX + width <= ink.right - ink.left && fromY + canvas.bottom - canvas.top <= ink.bottom - ink.top;
+    const columns: number[] = [];
+    let picture: ScaledPicture;
+    if (options.filling && fills) {
+      picture = this.pictureOf(source, size, width + TILE_WIDTH_PX);
+      // The view's left edge may lie `margin` either way, but never past the picture's ends.
+      const lastFromX = ink.right - ink.left - width;
+      for (const at of [fromX, fromX - margin, fromX + margin]) columns.push(fillingColumn(picture, Math.max(0, Math.min(at, lastFromX))));
+    } else {
+      picture = this.pictureOf(source, size);
+      if (y + ink.bottom <= canvas.top || y + ink.top >= canvas.bottom) return;
+      // Those in the middle first: a camera close to the one foreseen needs them most.
+      const first = Math.max(0, Math.floor((canvas.left - x - ink.left) / TILE_WIDTH_PX));
+      const last = Math.min(picture.tiles.length - 1, Math.floor((canvas.right - 1 - x - ink.left) / TILE_WIDTH_PX));
+      for (let column = first; column <= last; column++) columns.push(column);
+      const before = Math.floor((canvas.left - margin - x - ink.left) / TILE_WIDTH_PX);
+      const after = Math.floor((canvas.right - 1 + margin - x - ink.left) / TILE_WIDTH_PX);
+      if (before < first && before >= 0) columns.push(before);
+      if (after > last && after < picture.tiles.length) columns.push(after);
+    }
+    // Kept as if drawn the frame before the last: listed again after each frame, not drawn yet.
+    const kept = this.frame - 1;
+    picture.lastFrame = Math.max(picture.lastFrame, kept);
+    for (const column of new Set(columns)) {
+      const tile = picture.tiles[column];
+      if (tile) tile.lastFrame = Math.max(tile.lastFrame, kept);
+      else if (!this.aheadWanted.some((want) => want.picture === picture && want.column === column)) this.aheadWanted.push({ picture, column, beside: true });
+    }
   }
 
   /** Lists a column to make, unless it would not fit in all the pixels columns may hold. */
@@ -1145,7 +1342,7 @@ class ScaledTiles {
     return Math.min(picture.span, picture.ink.right - picture.ink.left - column * TILE_WIDTH_PX);
   }
 
-  private makeTile(picture: ScaledPicture, column: number): Tile {
+  private makeTile(picture: ScaledPicture, column: number, ahead: boolean): Tile {
     const width = this.columnWidth(picture, column);
     const height = picture.ink.bottom - picture.ink.top;
     const canvas = this.createCanvas(width, height);
@@ -1155,10 +1352,14 @@ class ScaledTiles {
     if (ctx && width <= TILE_WIDTH_PX) paintScaled(ctx, picture, left);
     else if (ctx) this.paintInStrips(ctx, picture, left, width);
     // Made for the frame that last drew its picture, so that it counts as drawn there.
-    const tile = { canvas, lastFrame: picture.lastFrame };
+    const tile = { canvas, lastFrame: picture.lastFrame, ahead };
     picture.tiles[column] = tile;
-    this.pixelsHeld += width * height;
-    this.generation++;
+    if (ahead) {
+      this.aheadHeld += width * height;
+    } else {
+      this.pixelsHeld += width * height;
+      this.generation++;
+    }
     return tile;
   }
 
@@ -1199,8 +1400,13 @@ class ScaledTiles {
   }
 
   private letGo(tile: Tile): void {
-    this.generation++;
-    this.pixelsHeld -= tile.canvas.width * tile.canvas.height;
+    // One made ahead was never drawn: the frames drawn meanwhile do not change by its going.
+    if (tile.ahead) {
+      this.aheadHeld -= tile.canvas.width * tile.canvas.height;
+    } else {
+      this.generation++;
+      this.pixelsHeld -= tile.canvas.width * tile.canvas.height;
+    }
     // A canvas given no pixels lets its memory go at once rather than at the next collection.
     tile.canvas.width = tile.canvas.height = 0;
   }
@@ -1335,6 +1541,11 @@ function smoothingFor(image: CanvasImageSource, size: { readonly width: number; 
   return size.width < own.width || size.height < own.height ? 'high' : 'low';
 }
 
+/** The column of a picture drawn by `drawFilling` that holds a view whose left edge is `fromX` pixels into its ink. */
+function fillingColumn(picture: ScaledPicture, fromX: number): number {
+  return Math.max(0, Math.min(Math.floor(fromX / TILE_WIDTH_PX), picture.tiles.length - 1));
+}
+
 function tileLimits(canvasPixels: number): TileLimits {
-  return { held: canvasPixels * TILES_MAX_CANVASES };
+  return { held: canvasPixels * TILES_MAX_CANVASES, ahead: canvasPixels * AHEAD_MAX_CANVASES };
 }

@@ -10,6 +10,7 @@ import { CONTROLLER_KEYS, PAD_GAMEPAD, PAD_KEYS } from '../content/controls';
 import { DIALOGUE_BOX } from '../content/sharedObjects';
 import { gameDescription } from '../content/index';
 import type { Game } from '../platform/game';
+import type { Scene } from '../platform/scene';
 import type { SceneName } from '../content/types';
 import { FrameClock } from '../platform/clock';
 import { FocusGate } from '../browser/focus';
@@ -53,6 +54,7 @@ import { storageNotice } from './storageNotice';
 import { ScenePictures } from './scenePictures';
 import { ALWAYS_SHOWN, PICTURE_PACK_FILE, firstFramePictures, picturesToLoad } from './pictureList';
 import { picturesNear } from '../content/exits';
+import { nearestFirst, nextFirstFrames } from './nextFirstFrames';
 
 declare global {
   interface Window {
@@ -346,8 +348,20 @@ function startGame(app: AudioShell): Promise<Game> {
       );
       /** The scene whose neighbours' pictures the renderer was last told to expect. */
       let expectedNear: string | null = null;
+      /** The first frames of the scenes next door to the one shown, foreseen once it is, for their columns to be made ahead. */
+      let foreseen: { near: Scene; scenes: readonly Scene[] } | null = null;
       // Big pictures' scaled columns are made between frames, never inside one.
-      const prepareColumns = idleWorker(win, (deadline) => renderer.prepare(deadline));
+      const prepareColumns = idleWorker(win, (deadline) => {
+        const shown = game.shown;
+        // A switch is under way: the next frame is the new scene's first, and the columns the
+        // old one wants go after it. Work now would only make that frame late; it resumes after it.
+        if (shown !== game.scene) return false;
+        // Not while the title holds its neighbours back.
+        if (shown && !neighboursWait && foreseen?.near !== shown) foreseen = { near: shown, scenes: nextFirstFrames(game, storage, shown) };
+        // The way the hero is nearer first, as he walks.
+        if (foreseen && foreseen.near === shown) renderer.expectScenes(nearestFirst(foreseen.near, foreseen.scenes));
+        return renderer.prepare(deadline);
+      });
       if (debug) win.drawing = { idleWorkLeft: () => renderer.hasIdleWork() };
       /**
        * Set once a frame is drawn: the pictures it leads to are asked for (decoding some, letting

@@ -8,7 +8,7 @@ import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { InstanceDef, ObjectDef } from '../../src/content/types';
 import type { ImageStore } from '../../src/browser/images';
-import { Renderer, type CreateCanvas, type IdleDeadlineLike, type SceneDecoration } from '../../src/browser/renderer';
+import { Renderer, type CreateCanvas, type DrawableScene, type IdleDeadlineLike, type SceneDecoration } from '../../src/browser/renderer';
 import { Instance } from '../../src/platform/instance';
 
 const GAME = { gameWidth: 100, gameHeight: 50 };
@@ -198,7 +198,13 @@ const AMPLE_IDLE: IdleDeadlineLike = { timeRemaining: () => 50, didTimeout: fals
  * picture it draws and every copy it makes. Each `frame` is followed by idle time to prepare
  * columns in, as the page gives it, unless `idle` is null; `drawOnly` draws without it.
  */
-function watchedRenderer(pictures: Record<string, Canvas>, pixelsPerUnit = 2, onRelease?: ImageStore['onRelease'], idle: IdleDeadlineLike | null = AMPLE_IDLE) {
+function watchedRenderer(
+  pictures: Record<string, Canvas>,
+  pixelsPerUnit = 2,
+  onRelease?: ImageStore['onRelease'],
+  idle: IdleDeadlineLike | null = AMPLE_IDLE,
+  decoration: SceneDecoration | null = null,
+) {
   const canvas = createCanvas(100 * pixelsPerUnit, 50 * pixelsPerUnit);
   const ctx = canvas.getContext('2d');
   const drawn: unknown[] = [];
@@ -233,7 +239,7 @@ function watchedRenderer(pictures: Record<string, Canvas>, pixelsPerUnit = 2, on
     ctx as unknown as CanvasRenderingContext2D,
     { get: (file) => pictures[file] as unknown as CanvasImageSource | undefined, onRelease },
     { ...GAME, background: BACKGROUND, fontFamily: 'sans-serif' },
-    null,
+    decoration,
     makeCanvas,
   );
   // One scene object while the scene lasts, as the game hands it over; a new one is a switch.
@@ -262,6 +268,7 @@ function watchedRenderer(pictures: Record<string, Canvas>, pixelsPerUnit = 2, on
     prepare: (deadline: IdleDeadlineLike) => renderer.prepare(deadline),
     hasIdleWork: () => renderer.hasIdleWork(),
     expectPictures: (files: string[]) => renderer.expectPictures(files),
+    expectScenes: (scenes: DrawableScene[]) => renderer.expectScenes(scenes),
     switchScene, drawn, drawnWhole, filledFrom, made, held, pixel, canvas };
 }
 
@@ -751,6 +758,66 @@ describe('the renderer on a budget', () => {
       groundAt.x = 0;
       frame(instances);
       expect(worstDifference(canvas, expected())).toBeLessThanOrEqual(2);
+    });
+
+    describe('made ahead for a scene next door', () => {
+      /** The scene on the screen before the switch: a stone alone. */
+      const here = (): Instance[] => [place(sprite('stone', 'stone.png'), { x: 70, y: 40, z: 4, width: 5, height: 5 })];
+      /** Another scene next door: an opaque wall a little wider than the view. */
+      const wallRoom = (): Instance[] => [place(sprite('wall', 'wall.jpg'), { x: -5, y: 0, z: 1, width: 110, height: 50 }, 0)];
+      const withWall = { ...pictures, 'wall.jpg': plain(GREEN, 10, 10) };
+      function painted(): Canvas {
+        const first = watchedRenderer(pictures, 12, undefined, null);
+        first.drawOnly(scene());
+        return first.canvas;
+      }
+
+      it('in idle time before the switch, so that the scene\'s first frame copies it, as painted; the other scene\'s go after that frame', () => {
+        const ahead = watchedRenderer(withWall, 12);
+        ahead.expectPictures(Object.keys(withWall));
+        ahead.expectScenes([
+          { instances: scene(), cameraX: 50, cameraY: 25 },
+          { instances: wallRoom(), cameraX: 50, cameraY: 25 },
+        ]);
+        ahead.frame(here());
+        ahead.frame(here());
+        // The stack's column and the wall room's cover; nothing of the stone's scene.
+        expect(ahead.held()).toEqual([[1200, 600], [1320, 600]]);
+        ahead.switchScene();
+        ahead.drawOnly(scene());
+        expect(ahead.filledFrom).toEqual([[1200, 600]]);
+        expect(worstDifference(ahead.canvas, painted())).toBeLessThanOrEqual(2);
+        // The wall room's cover went after the frame.
+        expect(ahead.held()).toEqual([[1200, 600]]);
+      });
+
+      it('whatever dust passes in the frames before: the scene\'s first frame has none of it', () => {
+        let dust = true;
+        const decoration: SceneDecoration = {
+          spriteLook: () => null,
+          layers: () => (dust ? [{ z: 2.5, passing: true, draw: () => {} }] : []),
+        };
+        const ahead = watchedRenderer(pictures, 12, undefined, AMPLE_IDLE, decoration);
+        ahead.expectPictures(Object.keys(pictures));
+        ahead.expectScenes([{ instances: scene(), cameraX: 50, cameraY: 25 }]);
+        ahead.frame(here());
+        ahead.frame(here());
+        dust = false;
+        ahead.switchScene();
+        ahead.drawOnly(scene());
+        expect(ahead.filledFrom).toEqual([[1200, 600]]);
+      });
+
+      it('not at all while its pictures are unread, and never out of the room of the scene on the screen', () => {
+        const ahead = watchedRenderer(pictures, 12);
+        ahead.expectScenes([{ instances: scene(), cameraX: 50, cameraY: 25 }]);
+        ahead.frame(here());
+        // Nothing is read in idle time unless expected: the scene next door waits.
+        expect(ahead.held()).toEqual([]);
+        ahead.switchScene();
+        ahead.drawOnly(scene());
+        expect(ahead.filledFrom).toEqual([]);
+      });
     });
 
     it('is not made across a decoration layer, which stays between its pictures', () => {
