@@ -122,6 +122,21 @@ describe('a recorded session', () => {
     expect(playReplay(replay)).toEqual({ ...endOf(live.game, live.frames), frames: replay.frames.length });
   });
 
+  it('a run of many thousand frames keeps every time in order, and each input change before its own frame', () => {
+    const live = liveGame();
+    const changedBefore = new Set([0, 4095, 4096, 4097, 8192, 9999]);
+    const given: number[] = [];
+    for (let i = 0; i < 10_000; i++) {
+      if (changedBefore.has(i)) live.game.input.setKey('ArrowRight', i % 2 === 0);
+      const dt = 1 / 60 + i * 1e-9;
+      given.push(dt);
+      live.recorder.frame(dt);
+    }
+    const { frames } = live.recorder.replay();
+    expect(frames.map((frame) => (typeof frame === 'number' ? frame : frame[0]))).toEqual(given);
+    expect(frames.flatMap((frame, i) => (typeof frame === 'number' ? [] : [i]))).toEqual([...changedBefore]);
+  });
+
   it('one very long stay in a scene stops being kept at the bound, and the next entry starts afresh', () => {
     const live = liveGame({ softLimit: 50, hardLimit: 120 });
     const rng = new Rng(3);

@@ -5,7 +5,12 @@
 // input are all of it). A single scene played past `hardLimit` stops being kept until the next
 // entry, and the replay says it was cut.
 //
-// Each frame costs a push onto an array; nothing is copied or compressed until `replay()`.
+// Each frame costs a push onto an array of numbers alone, which the script engine keeps as
+// plain doubles: 8 bytes a frame, where a frame in the file's shape (a number or a list) would
+// take a boxed number of its own besides, some 20. The arrays are of a fixed length, so that a
+// long run grows by a few kilobytes at a time, never by half of all it kept, as one array
+// would. The few frames with input changes before them keep those apart. Nothing is put in
+// the file's shape until `replay()`.
 
 import type { Game } from '../platform/game';
 import type { StorageLike } from '../platform/record';
@@ -25,6 +30,8 @@ export interface RecorderOptions {
 
 const DEFAULT_SOFT_LIMIT = 60 * 60 * 30;
 const DEFAULT_HARD_LIMIT = 4 * DEFAULT_SOFT_LIMIT;
+/** Frames' times in one array: 32 KB. */
+const FRAMES_PER_PART = 4096;
 
 function storedText(storage: StorageLike, key: string): string | null {
   try {
@@ -37,7 +44,11 @@ function storedText(storage: StorageLike, key: string): string | null {
 export class ReplayRecorder {
   private start: ReplayStart;
   private fromSceneEntry = false;
-  private frames: ReplayFrame[] = [];
+  /** Each frame's game time, seconds, in parts of `FRAMES_PER_PART`. */
+  private frameTimes: number[][] = [];
+  private framesKept = 0;
+  /** The input changes before a frame, by the frame's place among the frames kept. */
+  private eventsBefore = new Map<number, ReplayEvent[]>();
   private pending: ReplayEvent[] = [];
   /** Frames and events kept since `start`. */
   private kept = 0;
@@ -61,9 +72,15 @@ export class ReplayRecorder {
       this.pending = [];
       return;
     }
-    this.frames.push(this.pending.length > 0 ? [dt, ...this.pending] : dt);
+    if (this.pending.length > 0) {
+      this.eventsBefore.set(this.framesKept, this.pending);
+      this.pending = [];
+    }
+    const part = this.frameTimes[this.frameTimes.length - 1];
+    if (part && part.length < FRAMES_PER_PART) part.push(dt);
+    else this.frameTimes.push([dt]);
+    this.framesKept++;
     this.kept++;
-    this.pending = [];
   }
 
   /** The menu's new game, made between two frames. */
@@ -85,7 +102,10 @@ export class ReplayRecorder {
       fromSceneEntry: this.fromSceneEntry,
       cut: this.cut,
       start: this.start,
-      frames: [...this.frames],
+      frames: this.frameTimes.flat().map((dt, i): ReplayFrame => {
+        const events = this.eventsBefore.get(i);
+        return events ? [dt, ...events] : dt;
+      }),
       after: [...this.pending],
     };
   }
@@ -100,7 +120,9 @@ export class ReplayRecorder {
   private startAfresh(): void {
     this.start = this.currentState();
     this.fromSceneEntry = true;
-    this.frames = [];
+    this.frameTimes = [];
+    this.framesKept = 0;
+    this.eventsBefore = new Map();
     this.pending = [];
     this.kept = 0;
     this.cut = false;
