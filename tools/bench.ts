@@ -20,7 +20,7 @@ import { CHROMIUM, CHROMIUM_ARGS, launchChromium, serveBuiltGame, type ServedGam
 import { gpuProcessId, measureFrameCost, scanScenes, type FrameCost } from './bench/frameCost';
 import { measureFeel } from './bench/feel';
 import { measureFirstVisit } from './bench/firstVisit';
-import { heapUsed, measureAllocations, measureSteadyHeap, STEADY_FRAMES, STEADY_HEAP_DEVICE } from './bench/heap';
+import { heapUsed, measureAllocations, measureSteadyHeap, STEADY_FRAMES, STEADY_HEAP_DEVICE, WARM_UP_FRAMES } from './bench/heap';
 import { largestSameMomentSum, measurePictureMemory, type MemoryPoint, type PictureMemory } from './bench/memory';
 import {
   DESKTOP_DEVICE,
@@ -455,7 +455,7 @@ async function steadyHeapRows(browser: Browser, url: string): Promise<BenchRow[]
   const last = steady.samples[steady.samples.length - 1] ?? 0;
   return [
     {
-      figure: `Memory: heap over ${formatCount(steady.frames)} of ${formatCount(STEADY_FRAMES)} steady frames (${STEADY_HEAP_DEVICE.name})`,
+      figure: `Memory: heap over ${formatCount(steady.frames)} of ${formatCount(STEADY_FRAMES)} steady frames (${STEADY_HEAP_DEVICE.name}; walking back and forth, after ${formatCount(WARM_UP_FRAMES)} frames of the same walk)`,
       measured: `${formatBytes(first)} to ${formatBytes(last)} (range ${formatBytes(Math.min(...steady.samples))} to ${formatBytes(Math.max(...steady.samples))})`,
       peer: '-',
       ratio: null,

@@ -10,6 +10,13 @@ export const STEADY_HEAP_DEVICE: Device = { name: '760x380', viewport: { width: 
 const ALLOCATION_FRAMES = 600;
 export const STEADY_FRAMES = 10_000;
 const HEAP_SAMPLE_EVERY_FRAMES = 1000;
+/**
+ * Frames of the same play before the first sample. The script engine goes on compiling the
+ * walk's code into faster forms for thousands of frames (its compiled code grew by some 300 KB
+ * over the first 6,000 frames of walking, then stayed within a few tens of KB), which is none
+ * of the game's own objects; steady play is the play after that.
+ */
+export const WARM_UP_FRAMES = 6000;
 const FRAME_MS = 1000 / 60;
 const LOAD_TIMEOUT_MS = 60_000;
 
@@ -60,7 +67,8 @@ export interface SteadyHeap {
 
 /**
  * 10,000 steady frames of scene1 on the page's own fake clock (every frame updated and drawn,
- * as fast as the machine goes), the hero walking back and forth, the heap read every 1000.
+ * as fast as the machine goes), the hero walking back and forth, the heap read every 1000 after
+ * the garbage is collected; before them, the warm-up's frames of the same walk.
  */
 export async function measureSteadyHeap(browser: Browser, url: string): Promise<SteadyHeap> {
   const context = await openContext(browser, STEADY_HEAP_DEVICE);
@@ -72,7 +80,11 @@ export async function measureSteadyHeap(browser: Browser, url: string): Promise<
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await page.evaluate(() => window.game?.goTo('scene1'));
-  await page.clock.runFor(HEAP_SAMPLE_EVERY_FRAMES * FRAME_MS); // warm up
+  // The warm-up walks back and forth as the frames measured do, so that the same code runs.
+  for (let done = 0; done < WARM_UP_FRAMES; done += HEAP_SAMPLE_EVERY_FRAMES) {
+    await hold(page, (done / HEAP_SAMPLE_EVERY_FRAMES) % 2 === 0 ? 'right' : 'left');
+    await page.clock.runFor(HEAP_SAMPLE_EVERY_FRAMES * FRAME_MS);
+  }
   const samples: number[] = [await heapUsed(cdp)];
   const startFrame = await page.evaluate(() => window.game?.frame ?? 0);
   for (let done = 0; done < STEADY_FRAMES; done += HEAP_SAMPLE_EVERY_FRAMES) {
