@@ -449,6 +449,10 @@ function sameMomentRow(memory: PictureMemory, figure: string, cacheName: string)
   };
 }
 
+function signedBytes(bytes: number): string {
+  return `${bytes < 0 ? '-' : '+'}${formatBytes(Math.abs(bytes))}`;
+}
+
 async function steadyHeapRows(browser: Browser, url: string): Promise<BenchRow[]> {
   const steady = await measureSteadyHeap(browser, url);
   const first = steady.samples[0] ?? 0;
@@ -456,7 +460,7 @@ async function steadyHeapRows(browser: Browser, url: string): Promise<BenchRow[]
   return [
     {
       figure: `Memory: heap over ${formatCount(steady.frames)} of ${formatCount(STEADY_FRAMES)} steady frames (${STEADY_HEAP_DEVICE.name}; walking back and forth, after ${formatCount(WARM_UP_FRAMES)} frames of the same walk)`,
-      measured: `${formatBytes(first)} to ${formatBytes(last)} (range ${formatBytes(Math.min(...steady.samples))} to ${formatBytes(Math.max(...steady.samples))})`,
+      measured: `${formatBytes(first)} to ${formatBytes(last)} (range ${formatBytes(Math.min(...steady.samples))} to ${formatBytes(Math.max(...steady.samples))}; heap snapshots: compiled code ${signedBytes(steady.last.codeBytes - steady.first.codeBytes)}, the rest ${signedBytes(steady.last.objectBytes - steady.first.objectBytes)})`,
       peer: '-',
       ratio: null,
       goal: `flat (growth < ${formatBytes(FLAT_HEAP_SLACK_BYTES)})`,

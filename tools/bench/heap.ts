@@ -63,6 +63,49 @@ export interface SteadyHeap {
   /** Heap in use after the garbage is collected, every 1000 frames, bytes. */
   readonly samples: readonly number[];
   readonly frames: number;
+  /** Heap snapshots at the first and the last sample: the script engine's compiled code, and all else of the heap. */
+  readonly first: HeapParts;
+  readonly last: HeapParts;
+}
+
+export interface HeapParts {
+  readonly codeBytes: number;
+  readonly objectBytes: number;
+}
+
+interface SnapshotMeta {
+  readonly snapshot: { readonly meta: { readonly node_fields: readonly string[]; readonly node_types: readonly [readonly string[], ...unknown[]] } };
+  readonly nodes: readonly number[];
+}
+
+/**
+ * A heap snapshot's objects by kind: compiled code, and the rest of the script heap (the
+ * browser's own objects behind the page's, 'native', are not in the heap's figure and are left out).
+ */
+async function heapParts(cdp: CDPSession): Promise<HeapParts> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }): void => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as SnapshotMeta;
+  const fields = snapshot.meta.node_fields;
+  const kinds = snapshot.meta.node_types[0];
+  const kindAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  if (kindAt < 0 || sizeAt < 0) throw new Error('a heap snapshot without its nodes\' kinds and sizes');
+  let codeBytes = 0;
+  let objectBytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = kinds[nodes[i + kindAt] ?? -1];
+    const size = nodes[i + sizeAt] ?? 0;
+    if (kind === 'code') codeBytes += size;
+    else if (kind !== 'native') objectBytes += size;
+  }
+  return { codeBytes, objectBytes };
 }
 
 /**
@@ -86,6 +129,7 @@ export async function measureSteadyHeap(browser: Browser, url: string): Promise<
     await page.clock.runFor(HEAP_SAMPLE_EVERY_FRAMES * FRAME_MS);
   }
   const samples: number[] = [await heapUsed(cdp)];
+  const first = await heapParts(cdp);
   const startFrame = await page.evaluate(() => window.game?.frame ?? 0);
   for (let done = 0; done < STEADY_FRAMES; done += HEAP_SAMPLE_EVERY_FRAMES) {
     await hold(page, (done / HEAP_SAMPLE_EVERY_FRAMES) % 2 === 0 ? 'right' : 'left');
@@ -93,6 +137,7 @@ export async function measureSteadyHeap(browser: Browser, url: string): Promise<
     samples.push(await heapUsed(cdp));
   }
   const frames = (await page.evaluate(() => window.game?.frame ?? 0)) - startFrame;
+  const last = await heapParts(cdp);
   await context.close();
-  return { samples, frames };
+  return { samples, frames, first, last };
 }
