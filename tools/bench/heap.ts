@@ -68,7 +68,7 @@ export interface SteadyHeap {
   readonly last: HeapParts;
 }
 
-export interface HeapParts {
+interface HeapParts {
   readonly codeBytes: number;
   readonly objectBytes: number;
 }
