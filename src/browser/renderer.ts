@@ -192,6 +192,8 @@ export class Renderer {
   /** Milliseconds a pixel of picture took to read, as last timed. */
   private readMsPerPixel = FIRST_GUESS_MS_PER_PIXEL;
   private readonly damage = new FrameDamage();
+  /** What tells an animated picture's boxes of change apart from frame to frame. */
+  private readonly changeBoxIds = new WeakMap<Instance, object[]>();
   /**
    * Set when the last frame drew something as a stand-in for how it is drawn once settled (a
    * slice, a stack picture by picture): the next frame is drawn whole, so that no box drawn
@@ -312,7 +314,7 @@ export class Renderer {
     const setting: unknown[] = [scene, canvas.width, canvas.height, view.left, view.top, view.scaleX, view.scaleY, ordered[cover], this.tiles.generation, this.inks.size];
     setting.push(plate?.before, rect?.x, rect?.y, rect?.width, rect?.height);
     const things: DrawnThing[] = [];
-    for (let index = Math.max(0, cover); index < ordered.length; index++) things.push(this.drawnThing(ordered[index] as Instance, view));
+    for (let index = Math.max(0, cover); index < ordered.length; index++) this.drawnThings(ordered[index] as Instance, view, things);
     let extras: PixelBox[] | null = [];
     for (const layer of layers) {
       if (!layer.reach) {
@@ -324,19 +326,61 @@ export class Renderer {
     return { setting, things, extras };
   }
 
-  /** How an instance is drawn this frame, and where: a big picture or a text anywhere (any change to one draws the frame whole). */
-  private drawnThing(instance: Instance, view: ViewInPixels): DrawnThing {
+  /**
+   * How an instance is drawn this frame, and where, into `things`: a big picture or a text
+   * anywhere (any change to one draws the frame whole); but an animated big picture's frames,
+   * which differ only in its boxes of change, each of those boxes on its own.
+   */
+  private drawnThings(instance: Instance, view: ViewInPixels, things: DrawnThing[]): void {
     const shown = instance.visible && instance.opacity > 0;
     if (instance.def.kind === 'text') {
       const look = [shown, instance.opacity, instance.text, instance.textSize, instance.x, instance.y, instance.z, instance.angle, instance.mirrored];
-      return { id: instance, look, box: 'anywhere' };
+      things.push({ id: instance, look, box: 'anywhere' });
+      return;
     }
     const spriteLook = this.decoration?.spriteLook(instance) ?? null;
     const file = instance.currentImage();
     const image = spriteLook?.image ?? (file === undefined ? undefined : this.images.get(file));
-    const look = [shown, instance.opacity, file, image, spriteLook?.scaleX, spriteLook?.scaleY, instance.x, instance.y, instance.z, instance.width, instance.height, instance.angle, instance.mirrored];
-    if (!shown || !image) return { id: instance, look, box: null };
-    return { id: instance, look, box: this.isBig(instance, view) ? 'anywhere' : spriteBox(instance, spriteLook, view) };
+    const placed = [shown, instance.opacity, spriteLook?.scaleX, spriteLook?.scaleY, instance.x, instance.y, instance.z, instance.width, instance.height, instance.angle, instance.mirrored];
+    const look = [...placed, file, image];
+    if (!shown || !image) {
+      things.push({ id: instance, look, box: null });
+      return;
+    }
+    if (!this.isBig(instance, view)) {
+      things.push({ id: instance, look, box: spriteBox(instance, spriteLook, view) });
+      return;
+    }
+    const animation = this.animationChanges(instance, view);
+    if (!animation || spriteLook) {
+      things.push({ id: instance, look, box: 'anywhere' });
+      return;
+    }
+    // Drawn as an animated picture: placed as it was, its frame shown tells in its boxes of change only.
+    things.push({ id: instance, look: [...placed, animation.files], box: 'anywhere' });
+    let ids = this.changeBoxIds.get(instance);
+    if (!ids) this.changeBoxIds.set(instance, (ids = []));
+    animation.boxes.forEach((box, index) => {
+      const id = (ids[index] ??= {});
+      things.push({ id, look: [file], box });
+    });
+  }
+
+  /**
+   * An animated big picture's boxes of change on the canvas this frame, as its last frames drew
+   * them; null unless it is drawn as an animated picture now and was at this size before.
+   */
+  private animationChanges(instance: Instance, view: ViewInPixels): { files: string; boxes: PixelBox[] } | null {
+    const shown = this.shownPictures.get(instance);
+    if (instance.def.kind !== 'sprite' || !shown || this.frameCount - shown.since >= CHANGED_PICTURE_FRAMES) return null;
+    const files = [...new Set(instance.def.animations[instance.animationIndex]?.frames ?? [])].join('\n');
+    const known = this.changesOnCanvas.get(files);
+    const width = Math.round(instance.width * view.scaleX);
+    const height = Math.round(instance.height * view.scaleY);
+    if (!known || known.width !== width || known.height !== height) return null;
+    const x = Math.round((instance.x - view.left) * view.scaleX);
+    const y = Math.round((instance.y - view.top) * view.scaleY);
+    return { files, boxes: known.boxes.map((box) => ({ left: x + box.left, top: y + box.top, right: x + box.right, bottom: y + box.bottom })) };
   }
 
   /**

@@ -166,3 +166,61 @@ describe('drawing again only where the frame changed', () => {
     expect(marked).toBe(!whole);
   });
 });
+
+describe('an animated big picture while the view stands still', () => {
+  // Three frames of 200 x 100 pixels over the whole view: the same but for a glow that comes and changes colour.
+  function glowing(glow: readonly number[] | null, alpha: number): Canvas {
+    const canvas = ramp(200, 100, 9);
+    const ctx = canvas.getContext('2d');
+    if (alpha < 1) {
+      // See-through but for a band along the bottom.
+      ctx.clearRect(0, 0, 200, 70);
+    }
+    if (glow) {
+      ctx.fillStyle = `rgba(${glow.join(',')}, ${alpha})`;
+      ctx.fillRect(120, 20, 16, 16);
+    }
+    return canvas;
+  }
+
+  it.each([
+    { name: 'opaque', extension: 'jpg', alpha: 1 },
+    { name: 'see-through, over the sky', extension: 'png', alpha: 0.6 },
+  ])('$name: each frame is the one drawn whole, and the canvas outside its boxes of change is left alone', ({ extension, alpha }) => {
+    const frames = [glowing(null, alpha), glowing([255, 220, 0], alpha), glowing([255, 120, 0], alpha)];
+    const files = frames.map((_, index) => `glow${index}.${extension}`);
+    files.forEach((file, index) => (PICTURES[file] = frames[index] as Canvas));
+    const size = (file: string): { width: number; height: number } => ({ width: (PICTURES[file]?.width ?? 10) / PIXELS_PER_UNIT, height: (PICTURES[file]?.height ?? 10) / PIXELS_PER_UNIT });
+    const sky = new Instance(0, sprite('sky', 'sky.jpg'), { object: 'sky', x: 0, y: 0, z: 0, width: 100, height: 50 }, size);
+    const def: ObjectDef = { kind: 'sprite', name: 'lava', animations: [{ frames: files, secondsPerFrame: 0.1, loop: true }] };
+    const lava = new Instance(1, def, { object: 'lava', x: 0, y: 0, z: 1, width: 100, height: 50 }, size);
+    const hero = new Instance(2, sprite('hero', 'hero.png'), { object: 'hero', x: 10, y: 30, z: 2, width: 10, height: 12 }, size);
+    const instances = alpha < 1 ? [sky, lava, hero] : [lava, hero];
+    const partly = renderer({ spriteLook: () => null, layers: () => [] });
+    // Its twin draws every frame whole: a layer that tells no reach.
+    const whole = renderer({ spriteLook: () => null, layers: () => [{ z: 5, draw: () => {} }] });
+    let worst = 0;
+    let markKept = 0;
+    let shownBefore = lava.currentImage();
+    for (let step = 0; step < 60; step++) {
+      // A mark far from the glow and the hero: kept through a change of frame once settled.
+      partly.ctx.fillStyle = 'rgb(255, 0, 255)';
+      partly.ctx.fillRect(180, 2, 4, 4);
+      hero.x += 0.25;
+      partly.frame(instances);
+      whole.frame(instances);
+      if (step >= 20) {
+        const kept = [...partly.ctx.getImageData(181, 3, 1, 1).data.slice(0, 3)].join() === '255,0,255';
+        if (kept && lava.currentImage() !== shownBefore) markKept++;
+        // Without the mark, the canvas is the whole frame.
+        partly.ctx.drawImage(whole.canvas, 180, 2, 4, 4, 180, 2, 4, 4);
+        worst = Math.max(worst, worstDifference(partly.ctx.getImageData(0, 0, 200, 100).data, whole.ctx.getImageData(0, 0, 200, 100).data));
+      }
+      shownBefore = lava.currentImage();
+      lava.advanceAnimation(1 / 30);
+    }
+    expect(worst).toBe(0);
+    // 40 frames, a change of frame every third.
+    expect(markKept).toBeGreaterThan(10);
+  });
+});
