@@ -31,9 +31,16 @@ export interface FrameFacts {
 const WHOLE_FRAME_SHARE = 0.5;
 /** Boxes closer than this many pixels of waste are drawn as one. */
 const MERGE_SLACK_PX = 64 * 64;
+/**
+ * A frame drawn in part is at most this many frames after a whole one. A picture scaled under a
+ * clip can come out a few levels off at a pixel by a box's edge (seen at a pad button's rim as
+ * the hero walked past, 4 levels); a whole frame now and then keeps that from lasting.
+ */
+export const WHOLE_FRAME_AT_LEAST_EVERY = 30;
 
 export class FrameDamage {
   private last: { readonly facts: FrameFacts; readonly byId: Map<object, DrawnThing> } | null = null;
+  private partialFrames = 0;
 
   /** The next frame is drawn whole: the canvas lost what was drawn on it. */
   forget(): void {
@@ -46,6 +53,12 @@ export class FrameDamage {
    * already shows it. `canvas` is the canvas's size.
    */
   next(facts: FrameFacts, canvas: { readonly width: number; readonly height: number }): 'whole' | PixelBox[] {
+    const changed = this.changed(facts, canvas);
+    this.partialFrames = changed === 'whole' || this.partialFrames >= WHOLE_FRAME_AT_LEAST_EVERY ? 0 : this.partialFrames + 1;
+    return this.partialFrames === 0 ? 'whole' : changed;
+  }
+
+  private changed(facts: FrameFacts, canvas: { readonly width: number; readonly height: number }): 'whole' | PixelBox[] {
     const last = this.last;
     const byId = new Map<object, DrawnThing>();
     for (const thing of facts.things) byId.set(thing.id, thing);

@@ -5,6 +5,7 @@
 import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { Box, ObjectDef } from '../../src/content/types';
+import { WHOLE_FRAME_AT_LEAST_EVERY } from '../../src/browser/frameDamage';
 import { Renderer, type CreateCanvas, type DecorationLayer, type IdleDeadlineLike, type SceneDecoration, type SpriteLook } from '../../src/browser/renderer';
 import { Instance } from '../../src/platform/instance';
 
@@ -223,4 +224,23 @@ describe('an animated big picture while the view stands still', () => {
     // 40 frames, a change of frame every third.
     expect(markKept).toBeGreaterThan(10);
   });
+});
+
+it(`draws a whole frame at least every ${WHOLE_FRAME_AT_LEAST_EVERY + 1} frames, even while only the hero walks`, () => {
+  const w = world();
+  const drawing = renderer(w.decoration);
+  drawing.frame([...w.instances]);
+  const wholeAt: number[] = [];
+  for (let step = 1; step <= 3 * (WHOLE_FRAME_AT_LEAST_EVERY + 1); step++) {
+    drawing.ctx.fillStyle = 'rgb(255, 0, 255)';
+    drawing.ctx.fillRect(180, 80, 4, 4);
+    w.hero.x += step % 2 === 0 ? 1 : -1;
+    drawing.frame([...w.instances]);
+    if ([...drawing.ctx.getImageData(181, 81, 1, 1).data.slice(0, 3)].join() !== '255,0,255') wholeAt.push(step);
+  }
+  // Once its columns are made (a whole frame after each), one whole frame after every WHOLE_FRAME_AT_LEAST_EVERY drawn in part.
+  const settled = wholeAt.filter((step) => step > 4);
+  const gaps = settled.slice(1).map((step, index) => step - (settled[index] as number));
+  expect(settled.length).toBeGreaterThanOrEqual(2);
+  expect(gaps.every((gap) => gap === WHOLE_FRAME_AT_LEAST_EVERY + 1)).toBe(true);
 });
