@@ -20,6 +20,7 @@ import { drawPlate, planPlate, type DialogueBoxParts, type PlatePlan } from './d
 import { FrameDamage, type DrawnThing, type FrameFacts } from './frameDamage';
 import { imageSize, type ImageStore } from './images';
 import { mergeBoxes, PictureChanges } from './pictureChanges';
+import { chooseOverlaid, type ScreenOverlay } from './overlaidSprites';
 import { inkAllOver, InkReader, ReadBudget, type PictureInk, type PixelBox } from './pictureInk';
 
 /** What the renderer reads of a scene. */
@@ -205,6 +206,9 @@ export class Renderer {
   private expectedScenes: readonly DrawableScene[] = [];
   /** Off while idle work looks ahead: then only pictures already read count. */
   private readsAllowed = true;
+  private overlay: ScreenOverlay | null = null;
+  /** The sprites the overlay shows this frame, left out of the canvas. */
+  private overlaid: ReadonlySet<Instance> = new Set();
 
   constructor(
     private readonly context: CanvasRenderingContext2D,
@@ -225,6 +229,11 @@ export class Renderer {
     this.background = `rgb(${r}, ${g}, ${b})`;
     // The generic fallback keeps texts readable if the font file could not be loaded.
     this.font = (size) => `${size}px "${settings.fontFamily}", sans-serif`;
+  }
+
+  /** Sprites that stay still on the screen (the touch pad) go over the canvas through `overlay` while nothing is drawn over them. */
+  useOverlay(overlay: ScreenOverlay): void {
+    this.overlay = overlay;
   }
 
   draw(scene: DrawableScene): void {
@@ -261,6 +270,21 @@ export class Renderer {
 
     const box = this.settings.dialogueBox;
     const plate = box ? planPlate(ordered, box, { left, width: gameWidth }, (size) => size * TEXT_LINE_HEIGHT_EM) : null;
+    const overlaid = this.overlay
+      ? chooseOverlaid({
+          overlay: this.overlay,
+          ordered,
+          first: cover,
+          view: { left, top, scaleX, scaleY, canvasWidth: ctx.canvas.width, canvasHeight: ctx.canvas.height },
+          between: [
+            ...layers.slice(nextLayer).flatMap((layer) => (layer.reach ? layer.reach.map((area) => ({ z: layer.z, area })) : [{ z: layer.z }])),
+            ...(plate ? [{ before: plate.before, area: plate.rect }] : []),
+          ],
+          plainPicture: (instance) => this.plainPicture(instance, pixels),
+          drawnBox: (instance) => this.drawnBox(instance),
+        })
+      : [];
+    this.overlaid = new Set(overlaid.map((sprite) => sprite.instance));
     // Only where this frame differs from the last, unless the last drew stand-ins.
     const changed = this.damage.next(this.frameFacts(scene, ordered, cover, pixels, layers, plate), ctx.canvas);
     const partial = changed !== 'whole' && !this.makeshift;
@@ -287,7 +311,7 @@ export class Renderer {
         ctx.setTransform(scaleX, 0, 0, scaleY, -left * scaleX, -top * scaleY);
         drawPlate(ctx, plate.rect);
       }
-      if (!instance.visible || instance.opacity <= 0) continue;
+      if (!instance.visible || instance.opacity <= 0 || this.overlaid.has(instance)) continue;
       if (instance.angle === 0 && !inView(instance, pixels)) continue;
       ctx.setTransform(scaleX, 0, 0, scaleY, -left * scaleX, -top * scaleY);
       ctx.globalAlpha = instance.opacity / OPACITY_MAX;
@@ -301,6 +325,31 @@ export class Renderer {
     if (partial) ctx.restore();
     this.tiles.endFrame();
     this.frameCount++;
+    this.overlay?.show(overlaid, ctx.canvas);
+  }
+
+  /** The picture a small sprite shows as it is, unturned and unstretched: what an overlay may show in its place. */
+  private plainPicture(instance: Instance, view: ViewInPixels): { file: string; image: CanvasImageSource } | undefined {
+    if (this.decoration?.spriteLook(instance) || this.isBig(instance, view) || instance.width === 0 || instance.height === 0) return undefined;
+    const file = instance.currentImage();
+    const image = file === undefined ? undefined : this.images.get(file);
+    return file !== undefined && image ? { file, image } : undefined;
+  }
+
+  /** Where an instance is drawn before it is turned, game units: a text by its lines, a sprite with a look by its stretch about its feet. */
+  private drawnBox(instance: Instance): { x: number; y: number; width: number; height: number } {
+    if (instance.def.kind === 'text') {
+      const ctx = this.context;
+      ctx.font = this.font(instance.textSize);
+      const lines = instance.text.split('\n');
+      const width = Math.max(0, ...lines.map((line) => ctx.measureText(line).width));
+      return { x: instance.x, y: instance.y, width, height: lines.length * instance.textSize * TEXT_LINE_HEIGHT_EM };
+    }
+    const look = this.decoration?.spriteLook(instance);
+    if (!look) return instance;
+    const width = instance.width * Math.abs(look.scaleX);
+    const height = instance.height * Math.abs(look.scaleY);
+    return { x: instance.x + (instance.width - width) / 2, y: instance.y + instance.height - height, width, height };
   }
 
   /**
@@ -341,9 +390,11 @@ export class Renderer {
     const spriteLook = this.decoration?.spriteLook(instance) ?? null;
     const file = instance.currentImage();
     const image = spriteLook?.image ?? (file === undefined ? undefined : this.images.get(file));
-    const placed = [shown, instance.opacity, spriteLook?.scaleX, spriteLook?.scaleY, instance.x, instance.y, instance.z, instance.width, instance.height, instance.angle, instance.mirrored];
+    // One shown over the canvas is not in it: going over or coming back changes its box.
+    const inCanvas = shown && !this.overlaid.has(instance);
+    const placed = [inCanvas, instance.opacity, spriteLook?.scaleX, spriteLook?.scaleY, instance.x, instance.y, instance.z, instance.width, instance.height, instance.angle, instance.mirrored];
     const look = [...placed, file, image];
-    if (!shown || !image) {
+    if (!inCanvas || !image) {
       things.push({ id: instance, look, box: null });
       return;
     }
@@ -539,7 +590,7 @@ export class Renderer {
       const instance = ordered[index] as Instance;
       // A layer is drawn before the first instance above its Z order.
       if (instance.z > layerZ || instance === plateBefore) break;
-      if (!instance.visible || instance.opacity <= 0 || (instance.angle === 0 && !inView(instance, view))) continue;
+      if (!instance.visible || instance.opacity <= 0 || this.overlaid.has(instance) || (instance.angle === 0 && !inView(instance, view))) continue;
       if (instance.def.kind !== 'sprite') break;
       if (this.stackPart(instance, base, view)) {
         items.push({ instance, part: true });

@@ -6,7 +6,7 @@
 // With `?debug` in the address, `window.game` offers the headless game's interface on the
 // running game, for browser tests; its `step` runs extra frames at once, between the loop's.
 
-import { CONTROLLER_KEYS, PAD_GAMEPAD, PAD_KEYS } from '../content/controls';
+import { CONTROLLER_KEYS, PAD_BUTTONS, PAD_GAMEPAD, PAD_KEYS } from '../content/controls';
 import { DIALOGUE_BOX } from '../content/sharedObjects';
 import { gameDescription } from '../content/index';
 import type { Game } from '../platform/game';
@@ -21,6 +21,7 @@ import { attachKeyboard } from '../browser/keyboard';
 import { idleWorker } from '../browser/idleWork';
 import { startLoop } from '../browser/loop';
 import { attachPointer } from '../browser/pointer';
+import { PadLayer } from '../browser/padLayer';
 import { Renderer } from '../browser/renderer';
 import { browserStorage } from '../browser/storage';
 import { Surface } from '../browser/surface';
@@ -346,6 +347,8 @@ function startGame(app: AudioShell): Promise<Game> {
         },
         new FeelDecoration(motionTouches, store),
       );
+      // The pad's buttons stay still on the screen: shown over the canvas, not drawn into each frame.
+      renderer.useOverlay(new PadLayer(surface.canvas, new Set(PAD_BUTTONS), () => surface.box));
       /** The scene whose neighbours' pictures the renderer was last told to expect. */
       let expectedNear: string | null = null;
       /** The first frames of the scenes next door to the one shown, foreseen once it is, for their columns to be made ahead. */
