@@ -29,7 +29,7 @@ export interface ScreenOverlay {
 }
 
 /** The view in canvas pixels, as the renderer draws it. */
-export interface OverlayView {
+interface OverlayView {
   readonly left: number;
   readonly top: number;
   readonly scaleX: number;
@@ -39,7 +39,7 @@ export interface OverlayView {
 }
 
 /** Something drawn among the instances that is not one: a decoration layer or the dialogue plate. */
-export interface DrawnBetween {
+interface DrawnBetween {
   /** A layer drawn after every instance of a lower Z order; or the plate, drawn just before `before`. */
   readonly z?: number;
   readonly before?: Instance;

@@ -10,7 +10,7 @@ import type { PageRect } from './letterbox';
 import type { OverlaidSprite, ScreenOverlay } from './overlaidSprites';
 
 /** The class the page's stylesheet places the layer by. */
-export const PAD_LAYER_CLASS = 'pad-layer';
+const PAD_LAYER_CLASS = 'pad-layer';
 
 /** What an element shows now: set again only when it changes. */
 interface Shown {
