@@ -4,7 +4,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { frameDrawnAfterMark } from '../tools/bench/startUp';
-import { largestSameMomentSum, readMemoryDumps, type DumpSample } from '../tools/bench/memory';
+import { cacheFalls, largestSameMomentSum, readMemoryDumps, type DumpSample } from '../tools/bench/memory';
 import { descendants, parseStat } from '../tools/bench/processCpu';
 import { ratioOf, withinRatio } from '../tools/bench/table';
 import { busyMs, type TraceEvent } from '../tools/bench/trace';
@@ -102,12 +102,15 @@ describe('the pictures at the same moment', () => {
     { case: 'a cache that grew by the next dump counts for the span before it', samples: [sample('a', 2, 10), sample('b', 9, 40)], bytes: 49, at: 'b' },
     { case: 'the first span (from the page start) has only its own dump', samples: [sample('title', 3, 20), sample('a', 1, 1)], bytes: 23, at: 'title' },
     { case: 'a large cache alone can be the largest', samples: [sample('a', 0, 5), sample('b', 50, 0)], bytes: 50, at: 'b' },
+    // Evicted between the dumps: what it held meanwhile is not known, the walk's largest stands in.
+    { case: 'a span where the cache fell takes the largest cache of the walk', samples: [sample('a', 5, 0), sample('b', 3, 30), sample('c', 8, 0)], bytes: 38, at: 'b' },
   ])('$case', ({ samples, bytes, at }) => {
     expect(largestSameMomentSum(samples)).toMatchObject({ bytes, at });
   });
 
-  it('reports nothing without a dump', () => {
+  it('reports nothing without a dump, and counts each fall of the cache', () => {
     expect(largestSameMomentSum([])).toBeNull();
+    expect(cacheFalls([sample('a', 5, 0), sample('b', 3, 0), sample('c', 3, 0), sample('d', 1, 0)])).toBe(2);
   });
 });
 

@@ -21,7 +21,7 @@ import { gpuProcessId, measureFrameCost, scanScenes, type FrameCost } from './be
 import { measureFeel } from './bench/feel';
 import { measureFirstVisit } from './bench/firstVisit';
 import { heapUsed, measureAllocations, measureSteadyHeap, STEADY_FRAMES, STEADY_HEAP_DEVICE, WARM_UP_FRAMES } from './bench/heap';
-import { largestSameMomentSum, measurePictureMemory, type MemoryPoint, type PictureMemory } from './bench/memory';
+import { cacheFalls, largestSameMomentSum, measurePictureMemory, type MemoryPoint, type PictureMemory } from './bench/memory';
 import {
   DESKTOP_DEVICE,
   openContext,
@@ -440,7 +440,7 @@ function sameMomentRow(memory: PictureMemory, figure: string, cacheName: string)
   return {
     figure: `${figure}: the game's pictures (its own count) at their most between two dumps, with the larger ${cacheName} of the two; largest over ${memory.samples.length} dumps one after another`,
     measured: sum
-      ? `${formatBytes(sum.bytes)} (${sum.at}: ${formatBytes(sum.heldBytes)} + ${formatBytes(sum.cacheBytes)}; dumps at most ${Math.round(memory.longestGapMs)} ms apart; own count at its most over the walk ${formatBytes(memory.peakBitmapBytes)})`
+      ? `${formatBytes(sum.bytes)} (${sum.at}: ${formatBytes(sum.heldBytes)} + ${formatBytes(sum.cacheBytes)}; dumps at most ${Math.round(memory.longestGapMs)} ms apart; the cache fell between two dumps ${cacheFalls(memory.samples)} times; own count at its most over the walk ${formatBytes(memory.peakBitmapBytes)})`
       : 'not measured',
     peer: '-',
     ratio: null,

@@ -117,17 +117,25 @@ export interface SameMomentSum {
 /**
  * The largest sum of the game's own count and the caches a dump found, each span between two
  * dumps taken alone: the count at its most in the span, with the larger cache of the span's two
- * dumps (a cache grows when a picture is drawn and shrinks when it is evicted, so what it holds
- * between two dumps lies between theirs). Null without a dump.
+ * dumps. A cache grows when a picture is drawn into it, so while it does not fall what it holds
+ * between two dumps lies between theirs; across a span where it fell (something evicted, perhaps
+ * after more was drawn), the largest cache of the whole walk stands in. Null without a dump.
  */
 export function largestSameMomentSum(samples: readonly DumpSample[]): SameMomentSum | null {
+  const largestCache = Math.max(0, ...samples.map((sample) => sample.cacheBytes));
   let largest: SameMomentSum | null = null;
   samples.forEach((sample, i) => {
-    const cacheBytes = Math.max(sample.cacheBytes, samples[i - 1]?.cacheBytes ?? 0);
+    const before = samples[i - 1]?.cacheBytes ?? 0;
+    const cacheBytes = sample.cacheBytes < before ? largestCache : Math.max(sample.cacheBytes, before);
     const bytes = sample.mostSinceDumpBeforeBytes + cacheBytes;
     if (!largest || bytes > largest.bytes) largest = { bytes, at: sample.at, heldBytes: sample.mostSinceDumpBeforeBytes, cacheBytes };
   });
   return largest;
+}
+
+/** How often the caches held less at a dump than at the one before. */
+export function cacheFalls(samples: readonly DumpSample[]): number {
+  return samples.filter((sample, i) => i > 0 && sample.cacheBytes < (samples[i - 1]?.cacheBytes ?? 0)).length;
 }
 
 export interface PictureMemory {
