@@ -518,8 +518,7 @@ export class Renderer {
     const firstLayer = layers.find((layer) => layer.z >= coverZ);
     const box = this.settings.dialogueBox;
     const plate = box ? planPlate(ordered, box, { left: pixels.left, width: this.settings.gameWidth }, (size) => size * TEXT_LINE_HEIGHT_EM) : null;
-    // The hero's look of the moment (in the air, squashed) is his, not the coming frame's: foreseen without.
-    const stack = this.planStack(ordered, cover, pixels, firstLayer?.z ?? Infinity, plate?.before ?? null, false);
+    const stack = this.planStack(ordered, cover, pixels, firstLayer?.z ?? Infinity, plate?.before ?? null);
     const canvas = this.canvasBox();
     const options = { margin: AHEAD_MARGIN_PX, canvas };
     let from = Math.max(0, cover);
@@ -578,9 +577,10 @@ export class Renderer {
   /**
    * The cover and the big pictures over it that can be copied as one (see `Stack`), up to the
    * first thing that cannot be drawn in a small box again: a decoration layer, the dialogue
-   * plate, a text, a turned or big sprite, a sprite with a look. Null when there are not two.
+   * plate, a text, a turned or big sprite. A sprite with a look (the hero in the air, squashed)
+   * is drawn in the box its look reaches. Null when there are not two.
    */
-  private planStack(ordered: readonly Instance[], cover: number, view: ViewInPixels, layerZ: number, plateBefore: Instance | null, looks = true): Stack | null {
+  private planStack(ordered: readonly Instance[], cover: number, view: ViewInPixels, layerZ: number, plateBefore: Instance | null): Stack | null {
     const base = ordered[cover];
     if (!base || !this.stackPart(base, base, view)) return null;
     const items: StackItem[] = [{ instance: base, part: true }];
@@ -598,7 +598,7 @@ export class Renderer {
         parts++;
         continue;
       }
-      if (instance.angle !== 0 || (looks && this.decoration?.spriteLook(instance)) || this.isBig(instance, view)) break;
+      if (instance.angle !== 0 || this.isBig(instance, view)) break;
       items.push({ instance, part: false });
     }
     if (parts < 2) return null;
@@ -679,7 +679,7 @@ export class Renderer {
 
     for (const { instance, part } of stack.items) {
       if (part) continue;
-      const box = redrawBox(instance, view, ctx.canvas);
+      const box = redrawBox(instance, this.decoration?.spriteLook(instance) ?? null, view, ctx.canvas);
       if (!box) continue;
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -1546,8 +1546,13 @@ function boxesOnCanvas(known: Map<string, BoxesOnCanvas>, key: string, boxes: re
   return onCanvas;
 }
 
-/** The canvas pixels a small sprite can touch, widened by a pixel each way for its filter; null when off the canvas. */
-function redrawBox(instance: Instance, view: ViewInPixels, canvas: { width: number; height: number }): PixelBox | null {
+/** The canvas pixels a small sprite can touch (as its look stretches it), widened by a pixel or two each way for its filter; null when off the canvas. */
+function redrawBox(instance: Instance, look: SpriteLook | null, view: ViewInPixels, canvas: { width: number; height: number }): PixelBox | null {
+  if (look) {
+    const reach = spriteBox(instance, look, view);
+    const box = { left: Math.max(0, reach.left), top: Math.max(0, reach.top), right: Math.min(canvas.width, reach.right), bottom: Math.min(canvas.height, reach.bottom) };
+    return box.right > box.left && box.bottom > box.top ? box : null;
+  }
   const box = {
     left: Math.max(0, Math.floor((instance.x - view.left) * view.scaleX) - 1),
     top: Math.max(0, Math.floor((instance.y - view.top) * view.scaleY) - 1),

@@ -745,6 +745,26 @@ describe('the renderer on a budget', () => {
       expect(worstDifference(canvas, expected())).toBeLessThanOrEqual(2);
     });
 
+    it('keeps a sprite with a look between its pictures (the hero stretched about his feet), drawn again in the box the look reaches', () => {
+      const decoration: SceneDecoration = {
+        spriteLook: (instance) => (instance.name === 'cloud' ? { scaleX: 1.5, scaleY: 2, image: undefined } : null),
+        layers: () => [],
+      };
+      const { frame, filledFrom, drawnWhole, canvas } = watchedRenderer(pictures, 12, undefined, AMPLE_IDLE, decoration);
+      const instances = scene();
+      for (let step = 0; step < 4; step++) frame(instances);
+      // One copy out of the stack's column; no column of the ground copied whole over it.
+      expect([filledFrom, drawnWhole.filter(([width]) => width >= 176)]).toEqual([[[1200, 600]], []]);
+      const looked = expected();
+      const ctx = looked.getContext('2d');
+      // The cloud 1.5 times as wide about its middle and twice as tall above its feet, under the ground.
+      ctx.drawImage(sky, 0, 0, 1200, 600);
+      ctx.drawImage(cloud, 450, -240, 180, 720);
+      ctx.drawImage(ground, 0, 0, 1200, 600);
+      ctx.drawImage(pictures['stone.png'], 840, 480, 60, 60);
+      expect(worstDifference(canvas, looked)).toBeLessThanOrEqual(2);
+    });
+
     it('is drawn picture by picture while one of its pictures moves, and never made', () => {
       const { frame, made, canvas } = watchedRenderer(pictures, 12);
       const instances = scene();
