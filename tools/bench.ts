@@ -457,14 +457,25 @@ async function steadyHeapRows(browser: Browser, url: string): Promise<BenchRow[]
   const steady = await measureSteadyHeap(browser, url);
   const first = steady.samples[0] ?? 0;
   const last = steady.samples[steady.samples.length - 1] ?? 0;
+  const objectGrowth = steady.last.objectBytes - steady.first.objectBytes;
   return [
     {
       figure: `Memory: heap over ${formatCount(steady.frames)} of ${formatCount(STEADY_FRAMES)} steady frames (${STEADY_HEAP_DEVICE.name}; walking back and forth, after ${formatCount(WARM_UP_FRAMES)} frames of the same walk)`,
-      measured: `${formatBytes(first)} to ${formatBytes(last)} (range ${formatBytes(Math.min(...steady.samples))} to ${formatBytes(Math.max(...steady.samples))}; heap snapshots: compiled code ${signedBytes(steady.last.codeBytes - steady.first.codeBytes)}, the rest ${signedBytes(steady.last.objectBytes - steady.first.objectBytes)})`,
+      measured: `${formatBytes(first)} to ${formatBytes(last)} (range ${formatBytes(Math.min(...steady.samples))} to ${formatBytes(Math.max(...steady.samples))}; heap snapshots: compiled code ${signedBytes(steady.last.codeBytes - steady.first.codeBytes)}, the rest ${signedBytes(objectGrowth)})`,
       peer: '-',
       ratio: null,
       goal: `flat (growth < ${formatBytes(FLAT_HEAP_SLACK_BYTES)})`,
       met: last - first < FLAT_HEAP_SLACK_BYTES,
+    },
+    {
+      // The engine's compiled code grows in steps for as long as it goes on optimising, more
+      // slowly on a loaded machine; what the game itself keeps is the rest.
+      figure: `Memory: the game's objects over the same frames (heap snapshots at both ends, the script engine's compiled code aside)`,
+      measured: `${formatBytes(steady.first.objectBytes)} to ${formatBytes(steady.last.objectBytes)} (${signedBytes(objectGrowth)})`,
+      peer: '-',
+      ratio: null,
+      goal: `flat (growth < ${formatBytes(FLAT_HEAP_SLACK_BYTES)})`,
+      met: objectGrowth < FLAT_HEAP_SLACK_BYTES,
     },
   ];
 }
