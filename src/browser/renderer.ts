@@ -290,9 +290,12 @@ export class Renderer {
     const partial = changed !== 'whole' && !this.makeshift;
     this.makeshift = false;
     if (partial) {
+      // One rectangle around them all: a GPU canvas clips to a rectangle for nothing but to other
+      // shapes at a great cost, and the compositor takes the box around all changes anyway.
+      const around = changed.reduce<PixelBox | null>((all, part) => (all ? unionOf(all, part) : part), null);
       ctx.save();
       ctx.beginPath();
-      for (const part of changed) ctx.rect(part.left, part.top, part.right - part.left, part.bottom - part.top);
+      if (around) ctx.rect(around.left, around.top, around.right - around.left, around.bottom - around.top);
       ctx.clip();
     }
     if (cover < 0) {
