@@ -495,7 +495,7 @@ export class Renderer {
     // Pictures not read yet are passed over: reading them is idle work of its own, before this.
     this.readsAllowed = false;
     try {
-      for (const scene of this.expectedScenes) this.planFirstFrame(scene);
+      this.expectedScenes.forEach((scene, rank) => this.planFirstFrame(scene, rank));
     } finally {
       this.readsAllowed = true;
     }
@@ -503,7 +503,7 @@ export class Renderer {
   }
 
   /** What `draw` would copy of big pictures in a frame of `scene`: its stack over the cover, or else each big picture in view. */
-  private planFirstFrame(scene: DrawableScene): void {
+  private planFirstFrame(scene: DrawableScene, rank: number): void {
     const pixels = this.viewOf(scene);
     // Planned once its big pictures in view are decoded and read: half known, it would make columns the frame does not draw.
     const unknown = scene.instances.some((instance) => {
@@ -523,7 +523,7 @@ export class Renderer {
     const plate = box ? planPlate(ordered, box, { left: pixels.left, width: this.settings.gameWidth }, (size) => size * TEXT_LINE_HEIGHT_EM) : null;
     const stack = this.planStack(ordered, cover, pixels, firstLayer?.z ?? Infinity, plate?.before ?? null);
     const canvas = this.canvasBox();
-    const options = { margin: AHEAD_MARGIN_PX, canvas };
+    const options = { margin: AHEAD_MARGIN_PX, canvas, rank };
     let from = Math.max(0, cover);
     const stacked = stack && this.stackSource(stack, pixels);
     if (stack && stacked) {
@@ -1032,6 +1032,8 @@ interface Tile {
   lastFrame: number;
   /** Made for a frame still to come (see `ScaledTiles.ahead`), in room of its own, until a frame draws it. */
   ahead: boolean;
+  /** Of one made ahead: the place of the nearest coming frame that would draw it, in the order they were listed. */
+  aheadRank: number;
 }
 
 /** A big picture as the renderer draws it: its size in canvas pixels, the box of them with ink, and whether every pixel is opaque. */
@@ -1082,6 +1084,8 @@ interface WantedColumn {
   readonly column: number;
   /** Beside the view rather than in it: made only into room no column drawn lately holds. */
   readonly beside: boolean;
+  /** Listed ahead: the place of the coming frame it is for, nearest first. */
+  readonly rank?: number;
 }
 
 /** How `ScaledTiles.draw` goes about columns not made yet. */
@@ -1309,7 +1313,9 @@ class ScaledTiles {
       list.shift();
       const ahead = list === this.aheadWanted;
       if (!ahead && !this.roomFor(pixels, limits, want.beside)) continue;
-      const tile = this.makeTile(want.picture, want.column, ahead);
+      // Those made ahead for a scene further off give way to one for a nearer, until it fits.
+      if (ahead) this.drop((tile) => tile.ahead && tile.aheadRank > (want.rank ?? 0) && this.aheadHeld + pixels > limits.ahead);
+      const tile = this.makeTile(want.picture, want.column, ahead, want);
       this.settle(tile.canvas);
       const spent = before - deadline.timeRemaining();
       if (spent > 0) this.msPerPixel = spent / pixels;
@@ -1335,13 +1341,19 @@ class ScaledTiles {
     return list[0] ? { want: list[0], list } : undefined;
   }
 
+  /** Whether a column listed ahead fits in their room, once those for scenes further off than its own are let go. */
   private fitsFreeRoom(want: WantedColumn, limits: TileLimits): boolean {
-    return this.aheadHeld + this.columnWidth(want.picture, want.column) * (want.picture.ink.bottom - want.picture.ink.top) <= limits.ahead;
+    let held = this.aheadHeld;
+    for (const ofKey of this.made.values()) {
+      for (const picture of ofKey) for (const tile of picture.tiles) if (tile?.ahead && tile.aheadRank > (want.rank ?? 0)) held -= tile.canvas.width * tile.canvas.height;
+    }
+    return held + this.columnWidth(want.picture, want.column) * (want.picture.ink.bottom - want.picture.ink.top) <= limits.ahead;
   }
 
   /** Before the columns a coming frame will draw are listed anew with `ahead`: those listed before are forgotten. */
   startAhead(): void {
     this.aheadWanted = [];
+    for (const ofKey of this.made.values()) for (const picture of ofKey) for (const tile of picture.tiles) if (tile?.ahead) tile.aheadRank = Infinity;
   }
 
   /** After they are listed: those made ahead that were not listed again go. */
@@ -1355,7 +1367,7 @@ class ScaledTiles {
    * view: those made are kept as if drawn now, the others listed to make into free room. With
    * `filling`, the columns `drawFilling` would copy the canvas from, where the picture fills it.
    */
-  ahead(source: ScaledSource, size: TiledSize, x: number, y: number, options: { filling: boolean; margin: number; canvas: PixelBox }): void {
+  ahead(source: ScaledSource, size: TiledSize, x: number, y: number, options: { filling: boolean; margin: number; canvas: PixelBox; rank: number }): void {
     const { ink } = size;
     const { canvas, margin } = options;
     const width = canvas.right - canvas.left;
@@ -1386,8 +1398,12 @@ class ScaledTiles {
     picture.lastFrame = Math.max(picture.lastFrame, kept);
     for (const column of new Set(columns)) {
       const tile = picture.tiles[column];
-      if (tile) tile.lastFrame = Math.max(tile.lastFrame, kept);
-      else if (!this.aheadWanted.some((want) => want.picture === picture && want.column === column)) this.aheadWanted.push({ picture, column, beside: true });
+      if (tile) {
+        tile.lastFrame = Math.max(tile.lastFrame, kept);
+        tile.aheadRank = Math.min(tile.aheadRank, options.rank);
+      } else if (!this.aheadWanted.some((want) => want.picture === picture && want.column === column)) {
+        this.aheadWanted.push({ picture, column, beside: true, rank: options.rank });
+      }
     }
   }
 
@@ -1440,7 +1456,7 @@ class ScaledTiles {
     return Math.min(picture.span, picture.ink.right - picture.ink.left - column * TILE_WIDTH_PX);
   }
 
-  private makeTile(picture: ScaledPicture, column: number, ahead: boolean): Tile {
+  private makeTile(picture: ScaledPicture, column: number, ahead: boolean, want?: WantedColumn): Tile {
     const width = this.columnWidth(picture, column);
     const height = picture.ink.bottom - picture.ink.top;
     const canvas = this.createCanvas(width, height);
@@ -1449,8 +1465,9 @@ class ScaledTiles {
     // The whole picture, shifted by whole pixels: neighbouring columns meet without a seam.
     if (ctx && width <= TILE_WIDTH_PX) paintScaled(ctx, picture, left);
     else if (ctx) this.paintInStrips(ctx, picture, left, width);
-    // Made for the frame that last drew its picture, so that it counts as drawn there.
-    const tile = { canvas, lastFrame: picture.lastFrame, ahead };
+    // Made for the frame that last drew its picture, so that it counts as drawn there; one made
+    // ahead, as kept by `ahead`, until a frame draws it.
+    const tile = { canvas, lastFrame: ahead ? Math.min(picture.lastFrame, this.frame - 1) : picture.lastFrame, ahead, aheadRank: want?.rank ?? Infinity };
     picture.tiles[column] = tile;
     if (ahead) {
       this.aheadHeld += width * height;

@@ -783,8 +783,8 @@ describe('the renderer on a budget', () => {
     describe('made ahead for a scene next door', () => {
       /** The scene on the screen before the switch: a stone alone. */
       const here = (): Instance[] => [place(sprite('stone', 'stone.png'), { x: 70, y: 40, z: 4, width: 5, height: 5 })];
-      /** Another scene next door: an opaque wall a little wider than the view. */
-      const wallRoom = (): Instance[] => [place(sprite('wall', 'wall.jpg'), { x: -5, y: 0, z: 1, width: 110, height: 50 }, 0)];
+      /** Another scene next door: an opaque wall over the view. */
+      const wallRoom = (): Instance[] => [place(sprite('wall', 'wall.jpg'), { x: 0, y: 0, z: 1, width: 100, height: 50 }, 0)];
       const withWall = { ...pictures, 'wall.jpg': plain(GREEN, 10, 10) };
       function painted(): Canvas {
         const first = watchedRenderer(pictures, 12, undefined, null);
@@ -801,14 +801,39 @@ describe('the renderer on a budget', () => {
         ]);
         ahead.frame(here());
         ahead.frame(here());
-        // The stack's column and the wall room's cover; nothing of the stone's scene.
-        expect(ahead.held()).toEqual([[1200, 600], [1320, 600]]);
+        // The stack's column and the wall room's cover (the room ahead holds two canvases); nothing of the stone's scene.
+        expect(ahead.held()).toEqual([[1200, 600], [1200, 600]]);
         ahead.switchScene();
         ahead.drawOnly(scene());
         expect(ahead.filledFrom).toEqual([[1200, 600]]);
         expect(worstDifference(ahead.canvas, painted())).toBeLessThanOrEqual(2);
         // The wall room's cover went after the frame.
         expect(ahead.held()).toEqual([[1200, 600]]);
+      });
+
+      it('for the nearer of two scenes first, whose columns take the room from the other\'s', () => {
+        // Two wide levels, 200 units: each stack's column is 2224 x 600 pixels, and the room ahead holds one.
+        const level = (sky: string): Instance[] => [
+          place(sprite('sky', sky), { x: 0, y: 0, z: 1, width: 200, height: 50 }, 0),
+          place(sprite('ground', 'ground.png'), { x: 0, y: 0, z: 3, width: 200, height: 50 }, 1),
+        ];
+        const ahead = watchedRenderer(withWall, 12);
+        ahead.expectPictures(Object.keys(withWall));
+        const east = { instances: level('sky.jpg'), cameraX: 50, cameraY: 25 };
+        const west = { instances: level('wall.jpg'), cameraX: 50, cameraY: 25 };
+        ahead.expectScenes([east, west]);
+        ahead.frame(here());
+        ahead.frame(here());
+        expect(ahead.held()).toEqual([[2224, 600]]);
+        // The hero turns round: the west level is nearer now.
+        ahead.expectScenes([west, east]);
+        ahead.frame(here());
+        // The east level's went for the west level's: still one.
+        expect(ahead.held()).toEqual([[2224, 600]]);
+        ahead.switchScene();
+        ahead.drawOnly(west.instances);
+        expect(ahead.filledFrom).toEqual([[2224, 600]]);
+        expect(ahead.held()).toEqual([[2224, 600]]);
       });
 
       it('whatever dust passes in the frames before: the scene\'s first frame has none of it', () => {
