@@ -161,17 +161,43 @@ declare global {
 /** The story counter each scene is entered with, so that it shows its busy phase. */
 const SCENE_PROGRESS: Partial<Record<SceneName, number>> = { scene1: 0, scene2: 5, scene3: 16, scene4: 19, scene13: 33, scene16: 41 };
 const LATE_PROGRESS = 33;
+
+/** The story counter `scene` is measured with. */
+export function busyProgress(scene: SceneName): number {
+  return SCENE_PROGRESS[scene] ?? LATE_PROGRESS;
+}
 /** The hero turns round this often while a scene is measured, so that the camera scrolls both ways. */
-const TURN_EVERY_MS = 1000;
+export const TURN_EVERY_MS = 1000;
+/**
+ * Where the hero is put to walk in a level wider than the view: a stretch where the camera
+ * follows him both ways and nothing sends him back. Entered where its ways put him, the hero
+ * would walk a second each way inside the level's first or last view, and the camera would
+ * stand still: the frames a player sees most, the scrolling ones, would go unmeasured. The
+ * one-screen rooms are walked where they are entered.
+ */
+export const WALK_FROM_X: Partial<Record<SceneName, number>> = {
+  scene1: 1100,
+  scene2: 800,
+  scene3: 1100,
+  scene4: 1100,
+  scene5: 500,
+  scene6: 1100,
+  scene7: 800,
+  scene8: 900,
+  scene9: 800,
+  scene10: 1550,
+};
+/** The hero is put this far above where he was entered, and falls to the ground there. */
+export const WALK_DROP = 100;
 
 /**
- * Puts the running game in `scene` with the story counter of its busy phase and walks the
- * hero back and forth; a scene left by walking is entered again, so that all of the time is
- * spent in it. Replaces any walk started before.
+ * Puts the running game in `scene` with the story counter of its busy phase, the hero where
+ * the camera follows him (`WALK_FROM_X`), and walks him back and forth; a scene left by walking
+ * is entered again, so that all of the time is spent in it. Replaces any walk started before.
  */
 export async function walkIn(page: Page, scene: SceneName): Promise<void> {
   await page.evaluate(
-    ([name, progress, turnMs]) => {
+    ([name, progress, turnMs, fromX, drop]) => {
       const game = window.game;
       if (!game) throw new Error('no debug handle');
       const held = window as unknown as { benchWalk?: number };
@@ -179,6 +205,7 @@ export async function walkIn(page: Page, scene: SceneName): Promise<void> {
       // No named inner functions here: the page has none of the bundler's helpers for them.
       game.setGlobal('progress', progress);
       game.goTo(name);
+      let placed = fromX === null;
       let right = true;
       let turned = performance.now();
       game.press('right');
@@ -186,6 +213,14 @@ export async function walkIn(page: Page, scene: SceneName): Promise<void> {
         if (game.scene !== name) {
           game.setGlobal('progress', progress);
           game.goTo(name);
+          placed = fromX === null;
+        }
+        if (!placed && fromX !== null && game.scene === name && game.frame >= 1) {
+          const hero = game.objects('player')[0];
+          if (hero) {
+            game.setPosition('player', fromX, hero.y - drop);
+            placed = true;
+          }
         }
         if (performance.now() - turned < turnMs) return;
         turned = performance.now();
@@ -194,7 +229,7 @@ export async function walkIn(page: Page, scene: SceneName): Promise<void> {
         game.press(right ? 'right' : 'left');
       }, 50);
     },
-    [scene, SCENE_PROGRESS[scene] ?? LATE_PROGRESS, TURN_EVERY_MS] as const,
+    [scene, busyProgress(scene), TURN_EVERY_MS, WALK_FROM_X[scene] ?? null, WALK_DROP] as const,
   );
 }
 

@@ -6,6 +6,7 @@ import { createHeadlessGame } from '../../src/headless';
 import { RandomPlayer } from '../soak/player';
 import { Random } from '../soak/random';
 import type { FrameInput } from '../routes/route';
+import { busyProgress } from './pages';
 import { median, percentile } from './stats';
 import { ROUTE_FRAME_SECONDS, RouteFingers, storyRoute } from '../soak/story';
 
@@ -57,10 +58,6 @@ export interface SceneCost {
 
 /** Frames of random play measured in each scene (after a warm-up of the same length). */
 const FRAMES_PER_SCENE = 3000;
-/** The story counter each scene is entered with, so that it shows its busy phase (talks, buttons, walls). */
-const SCENE_PROGRESS: Partial<Record<SceneName, number>> = { scene1: 0, scene2: 5, scene3: 16, scene4: 19, scene13: 33, scene16: 41 };
-const LATE_PROGRESS = 33;
-
 
 /** Each scene entered by a switch and played at random at 60 fps; a switch away brings the player back. Medians of `runs`. */
 export function measureScenes(runs: number): SceneCost[] {
@@ -79,7 +76,7 @@ function playScene(scene: SceneName): SceneCost {
     const game = createHeadlessGame();
     game.step();
     const enter = (): void => {
-      game.setGlobal('progress', SCENE_PROGRESS[scene] ?? LATE_PROGRESS);
+      game.setGlobal('progress', busyProgress(scene));
       game.goTo(scene);
     };
     enter();
