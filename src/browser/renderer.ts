@@ -267,6 +267,7 @@ export class Renderer {
     // Layers behind the cover are hidden by it as well.
     const coverZ = ordered[cover]?.z ?? -Infinity;
     while ((layers[nextLayer]?.z ?? Infinity) < coverZ) nextLayer++;
+    const firstLayer = nextLayer;
 
     const box = this.settings.dialogueBox;
     const plate = box ? planPlate(ordered, box, { left, width: gameWidth }, (size) => size * TEXT_LINE_HEIGHT_EM) : null;
@@ -289,20 +290,39 @@ export class Renderer {
     const changed = this.damage.next(this.frameFacts(scene, ordered, cover, pixels, layers, plate), ctx.canvas);
     const partial = changed !== 'whole' && !this.makeshift;
     this.makeshift = false;
-    if (partial) {
-      // One rectangle around them all: a GPU canvas clips to a rectangle for nothing but to other
-      // shapes at a great cost, and the compositor takes the box around all changes anyway.
-      const around = changed.reduce<PixelBox | null>((all, part) => (all ? unionOf(all, part) : part), null);
-      ctx.save();
-      ctx.beginPath();
-      if (around) ctx.rect(around.left, around.top, around.right - around.left, around.bottom - around.top);
-      ctx.clip();
+    const stack = this.planStack(ordered, cover, pixels, layers[nextLayer]?.z ?? Infinity, plate?.before ?? null);
+    // Drawn in part: the whole frame drawn once inside each of a few rectangles (see `clipsFor`).
+    for (const clip of partial ? clipsFor(changed) : [null]) {
+      if (clip) {
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(clip.left, clip.top, clip.right - clip.left, clip.bottom - clip.top);
+        ctx.clip();
+      }
+      nextLayer = firstLayer;
+      this.paintFrame(ordered, cover, stack, pixels, plate, drawLayersBelow);
+      if (clip) ctx.restore();
     }
+    this.tiles.endFrame();
+    this.frameCount++;
+    this.overlay?.show(overlaid, ctx.canvas);
+  }
+
+  /** Everything from the cover up, in order, with the decoration's layers and the dialogue plate between. */
+  private paintFrame(
+    ordered: readonly Instance[],
+    cover: number,
+    stack: Stack | null,
+    pixels: ViewInPixels,
+    plate: PlatePlan | null,
+    drawLayersBelow: (z: number) => void,
+  ): void {
+    const ctx = this.context;
+    const { left, top, scaleX, scaleY } = pixels;
     if (cover < 0) {
       ctx.fillStyle = this.background;
       ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
     }
-    const stack = this.planStack(ordered, cover, pixels, layers[nextLayer]?.z ?? Infinity, plate?.before ?? null);
     for (let index = Math.max(0, cover); index < ordered.length; index++) {
       const instance = ordered[index] as Instance;
       if (stack && index === cover && this.drawStack(stack, pixels)) {
@@ -325,10 +345,6 @@ export class Renderer {
     drawLayersBelow(Infinity);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    if (partial) ctx.restore();
-    this.tiles.endFrame();
-    this.frameCount++;
-    this.overlay?.show(overlaid, ctx.canvas);
   }
 
   /** The picture a small sprite shows as it is, unturned and unstretched: what an overlay may show in its place. */
@@ -1623,6 +1639,24 @@ function canvasBoxOf(box: Box, view: ViewInPixels): PixelBox {
     right: Math.ceil((box.x + box.width - view.left) * view.scaleX) + 2,
     bottom: Math.ceil((box.y + box.height - view.top) * view.scaleY) + 2,
   };
+}
+
+/** Rectangles drawn apart rather than one around them all, at most. */
+const CLIPS_MOST = 4;
+
+/**
+ * The rectangles a frame drawn in part is drawn again inside: the boxes that changed, each on
+ * its own while there are few and the rectangle around them all would hold much more, else that
+ * one rectangle. A GPU canvas clips to a rectangle for nothing (to several in one path at a great
+ * cost); a CPU canvas rasters only what lies inside.
+ */
+function clipsFor(boxes: readonly PixelBox[]): PixelBox[] {
+  const around = boxes.reduce<PixelBox | null>((all, box) => (all ? unionOf(all, box) : box), null);
+  // Nothing changed: drawn once inside nothing, which rasters nothing but keeps its columns in use.
+  if (!around) return [{ left: 0, top: 0, right: 0, bottom: 0 }];
+  const area = (box: PixelBox): number => (box.right - box.left) * (box.bottom - box.top);
+  const apart = boxes.reduce((sum, box) => sum + area(box), 0);
+  return boxes.length <= CLIPS_MOST && apart * 2 < area(around) ? [...boxes] : [around];
 }
 
 function unionOf(a: PixelBox, b: PixelBox): PixelBox {

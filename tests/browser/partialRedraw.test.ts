@@ -244,3 +244,19 @@ it(`draws a whole frame at least every ${WHOLE_FRAME_AT_LEAST_EVERY + 1} frames,
   expect(settled.length).toBeGreaterThanOrEqual(2);
   expect(gaps.every((gap) => gap === WHOLE_FRAME_AT_LEAST_EVERY + 1)).toBe(true);
 });
+
+it('draws two changes far apart each in its own box, leaving the canvas between them alone', () => {
+  const w = world();
+  w.state.dust = null;
+  w.bird.x = 90;
+  w.bird.y = 2;
+  const drawing = renderer(w.decoration);
+  for (let i = 0; i < 4; i++) drawing.frame([...w.instances]);
+  // Between the hero (X 20-30, Y 30-42) and the bird (X 90-93, Y 2-5), inside the box around both.
+  drawing.ctx.fillStyle = 'rgb(255, 0, 255)';
+  drawing.ctx.fillRect(100, 50, 4, 4);
+  w.hero.x += 1;
+  w.bird.y += 1;
+  drawing.frame([...w.instances]);
+  expect([...drawing.ctx.getImageData(101, 51, 1, 1).data.slice(0, 3)]).toEqual([255, 0, 255]);
+});
