@@ -442,8 +442,10 @@ export class Renderer {
    */
   private animationChanges(instance: Instance, view: ViewInPixels): { files: string; boxes: PixelBox[] } | null {
     const shown = this.shownPictures.get(instance);
-    if (instance.def.kind !== 'sprite' || !shown || this.frameCount - shown.since >= CHANGED_PICTURE_FRAMES) return null;
-    const files = [...new Set(instance.def.animations[instance.animationIndex]?.frames ?? [])].join('\n');
+    if (!shown || this.frameCount - shown.since >= CHANGED_PICTURE_FRAMES) return null;
+    const animation = animationPictures(instance);
+    if (!animation) return null;
+    const files = animation.key;
     const known = this.changesOnCanvas.get(files);
     const width = Math.round(instance.width * view.scaleX);
     const height = Math.round(instance.height * view.scaleY);
@@ -870,8 +872,9 @@ export class Renderer {
    * over or the first frame cannot be drawn from columns.
    */
   private drawAnimated(instance: Instance, file: string, view: ViewInPixels, canvasPixels: number, cover: boolean): boolean {
-    if (instance.def.kind !== 'sprite') return false;
-    const files = [...new Set(instance.def.animations[instance.animationIndex]?.frames ?? [])];
+    const animation = animationPictures(instance);
+    if (!animation) return false;
+    const { files } = animation;
     const pictures = files.map((name) => this.images.get(name));
     const first = files[0];
     const firstPicture = pictures[0];
@@ -882,7 +885,7 @@ export class Renderer {
     if (size === null || size === 'clear') return false;
     const image = this.images.get(file) as CanvasImageSource;
     const { opaque } = changes;
-    const boxes = this.changeBoxesOnCanvas(files, changes.boxes, firstPicture, size);
+    const boxes = boxesOnCanvas(this.changesOnCanvas, animation.key, changes.boxes, firstPicture, size);
     const x = Math.round((instance.x - view.left) * view.scaleX);
     const y = Math.round((instance.y - view.top) * view.scaleY);
     const limits = tileLimits(canvasPixels);
@@ -923,10 +926,6 @@ export class Renderer {
     return source;
   }
 
-  /** An animation's boxes of change on the canvas at `size`, relative to the picture's corner: widened by what the filter reaches, apart from one another. */
-  private changeBoxesOnCanvas(files: readonly string[], changes: readonly PixelBox[], picture: CanvasImageSource, size: TiledSize): readonly PixelBox[] {
-    return boxesOnCanvas(this.changesOnCanvas, files.join('\n'), changes, picture, size);
-  }
 
   /**
    * How a big picture is kept in columns: null when it is too tall for them or its ink is still
@@ -1569,6 +1568,29 @@ interface BoxesOnCanvas {
   readonly boxes: readonly PixelBox[];
 }
 
+/** An animation's pictures, each once in the order it first shows them, and the key its boxes of change are kept under. */
+interface AnimationPictures {
+  readonly files: readonly string[];
+  readonly key: string;
+}
+
+/** Made once per animation: its frames are fixed by the description. */
+const picturesByFrames = new WeakMap<readonly string[], AnimationPictures>();
+
+/** The pictures of the animation a sprite shows now; null for a text or a sprite without one. */
+function animationPictures(instance: Instance): AnimationPictures | null {
+  if (instance.def.kind !== 'sprite') return null;
+  const frames = instance.def.animations[instance.animationIndex]?.frames;
+  if (!frames) return null;
+  let known = picturesByFrames.get(frames);
+  if (!known) {
+    const files = [...new Set(frames)];
+    known = { files, key: files.join('\n') };
+    picturesByFrames.set(frames, known);
+  }
+  return known;
+}
+
 /**
  * `boxes` of `picture` (its own pixels) on the canvas at `size`: each widened by what the filter
  * reaches, then merged apart from one another; worked out once per size and kept in `known` under `key`.
@@ -1582,19 +1604,10 @@ function boxesOnCanvas(known: Map<string, BoxesOnCanvas>, key: string, boxes: re
   return onCanvas;
 }
 
-/** The canvas pixels a small sprite can touch (as its look stretches it), widened by a pixel or two each way for its filter; null when off the canvas. */
+/** The canvas pixels a small sprite can touch (as its look stretches it, turned as it is), on the canvas; null when off it. */
 function redrawBox(instance: Instance, look: SpriteLook | null, view: ViewInPixels, canvas: { width: number; height: number }): PixelBox | null {
-  if (look) {
-    const reach = spriteBox(instance, look, view);
-    const box = { left: Math.max(0, reach.left), top: Math.max(0, reach.top), right: Math.min(canvas.width, reach.right), bottom: Math.min(canvas.height, reach.bottom) };
-    return box.right > box.left && box.bottom > box.top ? box : null;
-  }
-  const box = {
-    left: Math.max(0, Math.floor((instance.x - view.left) * view.scaleX) - 1),
-    top: Math.max(0, Math.floor((instance.y - view.top) * view.scaleY) - 1),
-    right: Math.min(canvas.width, Math.ceil((instance.x + instance.width - view.left) * view.scaleX) + 1),
-    bottom: Math.min(canvas.height, Math.ceil((instance.y + instance.height - view.top) * view.scaleY) + 1),
-  };
+  const reach = spriteBox(instance, look, view);
+  const box = { left: Math.max(0, reach.left), top: Math.max(0, reach.top), right: Math.min(canvas.width, reach.right), bottom: Math.min(canvas.height, reach.bottom) };
   return box.right > box.left && box.bottom > box.top ? box : null;
 }
 
