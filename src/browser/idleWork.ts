@@ -2,7 +2,13 @@
 // them, with a timeout so that the work still moves on when frames leave no idle time; else
 // (Safari) a task after the frame with a short slice of time of its own.
 
-import type { IdleDeadlineLike } from './renderer';
+/** A stretch of idle time to work in, as the browser's idle callbacks hand it. */
+export interface IdleDeadlineLike {
+  /** Milliseconds left in it. */
+  timeRemaining(): number;
+  /** Set when it comes because work waited too long: then at least one piece of work is done, whatever the time left. */
+  readonly didTimeout: boolean;
+}
 
 /**
  * Idle work waits at most this long for idle time (frames may leave none); then some is done

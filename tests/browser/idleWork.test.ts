@@ -3,8 +3,7 @@
 // browser has no idle callbacks.
 
 import { describe, expect, it } from 'vitest';
-import { idleWorker } from '../../src/browser/idleWork';
-import type { IdleDeadlineLike } from '../../src/browser/renderer';
+import { idleWorker, type IdleDeadlineLike } from '../../src/browser/idleWork';
 
 /** A page whose idle callbacks and timers run only when the test says, on a clock it moves. */
 function fakePage(withIdleCallbacks: boolean) {

@@ -6,7 +6,9 @@ import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { Box, ObjectDef } from '../../src/content/types';
 import { WHOLE_FRAME_AT_LEAST_EVERY } from '../../src/browser/frameDamage';
-import { Renderer, type CreateCanvas, type DecorationLayer, type IdleDeadlineLike, type SceneDecoration, type SpriteLook } from '../../src/browser/renderer';
+import { Renderer, type DecorationLayer, type SceneDecoration, type SpriteLook } from '../../src/browser/renderer';
+import type { IdleDeadlineLike } from '../../src/browser/idleWork';
+import type { CreateCanvas } from '../../src/browser/scaledTiles';
 import { Instance } from '../../src/platform/instance';
 
 const GAME = { gameWidth: 100, gameHeight: 50, background: [209, 209, 209] as const, fontFamily: 'sans-serif' };

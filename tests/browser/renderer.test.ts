@@ -8,7 +8,9 @@ import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { InstanceDef, ObjectDef } from '../../src/content/types';
 import type { ImageStore } from '../../src/browser/images';
-import { Renderer, type CreateCanvas, type DrawableScene, type IdleDeadlineLike, type SceneDecoration } from '../../src/browser/renderer';
+import { Renderer, type DrawableScene, type SceneDecoration } from '../../src/browser/renderer';
+import type { IdleDeadlineLike } from '../../src/browser/idleWork';
+import type { CreateCanvas } from '../../src/browser/scaledTiles';
 import { Instance } from '../../src/platform/instance';
 
 const GAME = { gameWidth: 100, gameHeight: 50 };
