@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { SCENE_NAMES, type SceneName } from '../src/content/types';
 import { createHeadlessGame } from '../src/headless';
-import { TURN_EVERY_MS, WALK_DROP, WALK_FROM_X, busyProgress } from '../tools/bench/pages';
+import { TURN_EVERY_MS, WALK_DROP, WALK_FROM_X, WALK_SPAN, busyProgress } from '../tools/bench/pages';
 
 const FRAMES_PER_SECOND = 60;
 const WALK_SECONDS = 20;
@@ -19,8 +19,12 @@ interface Walk {
   readonly heroFarthest: number;
 }
 
-/** The bench's walk in `scene`, frame by frame: from `fromX` when given, else from the entry. */
-function walk(scene: SceneName, fromX: number | null): Walk {
+/**
+ * The bench's walk in `scene`, frame by frame: from `fromX` when given, else from the entry. The
+ * page puts the hero in place some frames after its walk's clock started, so the first turn
+ * comes after `firstLeg` of a turn's time.
+ */
+function walk(scene: SceneName, fromX: number | null, firstLeg = 1): Walk {
   const game = createHeadlessGame();
   game.setGlobal('progress', busyProgress(scene));
   game.goTo(scene);
@@ -31,13 +35,18 @@ function walk(scene: SceneName, fromX: number | null): Walk {
   if (entered && fromX !== null) game.setPosition('player', fromX, entered.y - WALK_DROP);
   const startX = fromX ?? entered?.x ?? 0;
   const turnFrames = (TURN_EVERY_MS / 1000) * FRAMES_PER_SECOND;
+  const span = WALK_SPAN[scene];
+  let turned = turnFrames * (1 - firstLeg);
   const scenesShown = new Set<string>();
   const cameraPlaces = new Set<number>();
   let heroFarthest = 0;
   let right = true;
   game.press('right');
   for (let frame = 1; frame <= WALK_SECONDS * FRAMES_PER_SECOND; frame++) {
-    if (frame % turnFrames === 0) {
+    const at = game.objects('player')[0]?.x;
+    const outside = span !== undefined && at !== undefined && (right ? at >= startX + span : at <= startX - span);
+    if (outside || frame - turned >= turnFrames) {
+      turned = frame;
       game.release(right ? 'right' : 'left');
       right = !right;
       game.press(right ? 'right' : 'left');
@@ -60,6 +69,15 @@ describe('the bench walks where the camera scrolls', () => {
     expect([...seen.scenesShown]).toEqual([scene]);
     expect(seen.heroFarthest).toBeLessThan(STRETCH_REACH);
     // Turning every second, the camera passes most frames' places twice: dozens of them.
+    expect(seen.cameraPlaces).toBeGreaterThan(40);
+  });
+
+  // Where the ground is narrow, the walk keeps to it however long its legs (the page turns on a coarse timer).
+  const spanned = wide.filter((scene) => WALK_SPAN[scene] !== undefined);
+  it.each(spanned.flatMap((scene) => [0.2, 0.5, 1.1].map((leg) => [scene, leg] as const)))('%s, first leg %s of a turn: the hero stays on his stretch', (scene, leg) => {
+    const seen = walk(scene, WALK_FROM_X[scene] ?? null, leg);
+    expect([...seen.scenesShown]).toEqual([scene]);
+    expect(seen.heroFarthest).toBeLessThan((WALK_SPAN[scene] ?? 0) + 10);
     expect(seen.cameraPlaces).toBeGreaterThan(40);
   });
 

@@ -185,7 +185,16 @@ export const WALK_FROM_X: Partial<Record<SceneName, number>> = {
   scene7: 800,
   scene8: 900,
   scene9: 800,
-  scene10: 1550,
+  scene10: 1620,
+};
+/**
+ * In these levels the hero turns round once he is this far either side of where he was put,
+ * before a second's walk would take him off the ground he walks on: scene10's only stretch of
+ * rock wide enough, where the camera follows him, is one column 127 wide (from 1550 he fell
+ * into the void, was sent back to the start, and the camera stood still there).
+ */
+export const WALK_SPAN: Partial<Record<SceneName, number>> = {
+  scene10: 40,
 };
 /** The hero is put this far above where he was entered, and falls to the ground there. */
 export const WALK_DROP = 100;
@@ -197,7 +206,7 @@ export const WALK_DROP = 100;
  */
 export async function walkIn(page: Page, scene: SceneName): Promise<void> {
   await page.evaluate(
-    ([name, progress, turnMs, fromX, drop]) => {
+    ([name, progress, turnMs, fromX, drop, span]) => {
       const game = window.game;
       if (!game) throw new Error('no debug handle');
       const held = window as unknown as { benchWalk?: number };
@@ -220,16 +229,20 @@ export async function walkIn(page: Page, scene: SceneName): Promise<void> {
           if (hero) {
             game.setPosition('player', fromX, hero.y - drop);
             placed = true;
+            // Each way a whole turn's time from here: a shorter first leg would shift the walk off its stretch.
+            turned = performance.now();
           }
         }
-        if (performance.now() - turned < turnMs) return;
+        const at = placed && fromX !== null && span !== null && game.scene === name ? game.objects('player')[0]?.x : undefined;
+        const outside = at !== undefined && fromX !== null && span !== null && (right ? at >= fromX + span : at <= fromX - span);
+        if (!outside && performance.now() - turned < turnMs) return;
         turned = performance.now();
         right = !right;
         game.release(right ? 'left' : 'right');
         game.press(right ? 'right' : 'left');
       }, 50);
     },
-    [scene, busyProgress(scene), TURN_EVERY_MS, WALK_FROM_X[scene] ?? null, WALK_DROP] as const,
+    [scene, busyProgress(scene), TURN_EVERY_MS, WALK_FROM_X[scene] ?? null, WALK_DROP, WALK_SPAN[scene] ?? null] as const,
   );
 }
 
