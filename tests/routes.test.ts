@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { gameDescription } from '../src/content/index';
 import type { InstanceDef, SceneName } from '../src/content/types';
 import { GLOBAL_VARIABLES } from '../src/content/settings';
+import { PLAYER_CONTROLLER } from '../src/content/sharedObjects';
 import { contactsOf } from '../tools/routes/contacts';
 import { measureJumps, REQUIRED_MARGIN, tightest, type JumpMeasure } from '../tools/routes/margins';
 import { traceRoute } from '../tools/routes/trace';
@@ -86,6 +87,19 @@ describe('jumps', () => {
 
   it.each(JUMPING_ROUTES)('%s: no landing is hidden under a touch button or out of view at take-off', (id) => {
     expect(jumpsOf(id).flatMap((j) => j.warnings.map((w) => `frame ${j.frame}: ${w}`))).toEqual([]);
+  });
+
+  it('scene9: the hop from the first thin ledge may come late only until the grace time after its end runs out', () => {
+    // The second ledge's side stands just past the first ledge's end, at the height of a hero
+    // on it: a hero running on meets that side in the air, and it holds up no run-up there.
+    const ledge = gameDescription.scenes.find((s) => s.name === 'scene9')?.instances.find((i) => i.object === 'collider' && i.x === 1022.33);
+    if (!ledge || !('width' in ledge) || ledge.width === undefined) throw new Error('no first thin ledge in scene9');
+    const FIRST_LEDGE_END = ledge.x + ledge.width;
+    const hop = jumpsOf('scene9').find((j) => j.from.x > ledge.x && j.from.x < FIRST_LEDGE_END && j.to.y < j.from.y);
+    if (!hop) throw new Error('no hop from the first thin ledge');
+    const graceRun = Math.abs(hop.from.vx) * (PLAYER_CONTROLLER.jumpGraceSeconds ?? 0);
+    expect(hop.later).toBeGreaterThan(FIRST_LEDGE_END - hop.from.x);
+    expect(hop.from.x + hop.later).toBeLessThanOrEqual(FIRST_LEDGE_END + graceRun);
   });
 
   it('the platform levels get harder: the tightest jump of each is tighter than the last one\'s', () => {

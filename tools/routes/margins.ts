@@ -115,15 +115,18 @@ function sideOf(box: Box, x: number, sign: number): number {
 /** Runs one trial; true when it lands on the target without touching a hazard. */
 /**
  * Where a hero that would have taken off `shift` further along actually takes off: a wall in
- * the way stops it first, so a take-off against a wall needs no precision on that side.
+ * the way stops it first, so a take-off against a wall needs no precision on that side. Only
+ * a wall the hero meets still standing on the take-off surface stops it there: one beyond the
+ * surface's end is met after walking off the edge, falling, when the grace time for a late
+ * jump runs out whatever the wall does.
  */
 function shiftedStart(t: Trial, shift: number): HeroState {
   let x = t.from.x + shift;
   for (const s of t.solids) {
     const acrossY = t.from.y < s.y + s.height - 1e-6 && t.from.y + HERO_HEIGHT > s.y + 1e-6;
     if (!acrossY) continue;
-    if (shift > 0 && s.x >= t.from.x + HERO_WIDTH - 1e-6) x = Math.min(x, s.x - HERO_WIDTH);
-    if (shift < 0 && s.x + s.width <= t.from.x + 1e-6) x = Math.max(x, s.x + s.width);
+    if (shift > 0 && s.x >= t.from.x + HERO_WIDTH - 1e-6 && s.x - HERO_WIDTH < t.takeOff.right) x = Math.min(x, s.x - HERO_WIDTH);
+    if (shift < 0 && s.x + s.width <= t.from.x + 1e-6 && s.x + s.width > t.takeOff.left - HERO_WIDTH) x = Math.max(x, s.x + s.width);
   }
   return { ...t.from, x };
 }
