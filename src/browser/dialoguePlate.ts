@@ -1,7 +1,7 @@
 // The plate behind the dialogue box: a dark, partly see-through panel with a thin light rim,
 // drawn behind the speaker's portrait and the typed text, so that the yellow letters read over
-// any sky, wall or sun. It reaches from the portrait to just short of the menu button, so it
-// stays put while a line is typed; it is as high as the lines shown and the portrait.
+// any sky, wall or sun. It reaches from the portrait to a gap short of the menu button's column,
+// so it stays put while a line is typed; it is as high as the lines shown and the portrait.
 
 import type { Instance } from '../platform/instance';
 
@@ -11,6 +11,8 @@ export interface DialogueBoxParts {
   readonly text: string;
   /** The speaker portraits shown beside it. */
   readonly heads: readonly string[];
+  /** Units at the view's right edge the plate keeps clear (the menu button's column and a gap). */
+  readonly clearOfRight: number;
 }
 
 export interface PlateRect {
@@ -28,12 +30,6 @@ export interface PlatePlan {
 
 /** Room between the plate's edge and what it holds, game units. */
 const PLATE_PADDING = 5;
-/**
- * The plate ends this far short of the view's right edge: clear of the menu button's column
- * (38 units wide, 6 from the corner, see shell/menu.css) by 4, while the story's longest line
- * still ends 5 units inside it.
- */
-const PLATE_RIGHT_MARGIN = 48;
 const PLATE_CORNER_RADIUS = 6;
 /** Dark plum, the portraits' frame colour, at 80 %: the letters read at 4.5:1 or more over white. */
 const PLATE_FILL = 'rgba(22, 16, 30, 0.8)';
@@ -66,7 +62,7 @@ export function planPlate(
     top = Math.min(top, head.y);
     bottom = Math.max(bottom, head.y + head.height);
   }
-  const right = Math.max(box.x, view.left + view.width - PLATE_RIGHT_MARGIN - PLATE_PADDING);
+  const right = Math.max(box.x, view.left + view.width - parts.clearOfRight - PLATE_PADDING);
   const before = ordered.find((i) => i === box || heads.includes(i)) ?? box;
   return {
     rect: {

@@ -65,6 +65,15 @@ export const PAD_PLACES = {
 export type PadButton = keyof typeof PAD_PLACES;
 export const PAD_BUTTONS = Object.keys(PAD_PLACES) as readonly PadButton[];
 
+/**
+ * The menu button's square in the view's top right corner, game units: its side and its room
+ * from the top and right edges. Nothing else is drawn in the column it stands in: the dialogue
+ * box's plate ends `MENU_BUTTON_GAP` short of it.
+ */
+export const MENU_BUTTON_CORNER = { side: 34, inset: 5 } as const;
+/** Room between the dialogue box's plate and the menu button's column, game units. */
+export const MENU_BUTTON_GAP = 9;
+
 /** Keys that open the menu (and close it again). */
 export const MENU_KEYS: readonly string[] = ['Escape', 'KeyP'];
 

@@ -1,4 +1,5 @@
 // The objects every scene can place: the hero, the dialogue box, the portraits, the touch pad, clouds...
+import { MENU_BUTTON_CORNER, MENU_BUTTON_GAP } from './controls';
 import { animatedSprite, stillSprite } from './sprites';
 import type { ControllerSettings, ObjectDef, SpriteObjectDef, TextObjectDef } from './types';
 
@@ -85,6 +86,8 @@ export const TRAMP_PORTRAIT_SIZE = { width: 44, height: 33.44 } as const;
 export const DIALOGUE_BOX = {
   text: Conv1.name,
   heads: ['player_head', 'old_man_head', 'guardian_head', 'tulak_head'],
+  // The plate stops short of the menu button's column, whose square the menu keeps at every screen size.
+  clearOfRight: MENU_BUTTON_CORNER.inset + MENU_BUTTON_CORNER.side + MENU_BUTTON_GAP,
 } as const;
 
 export const SHARED_OBJECTS: readonly ObjectDef[] = [

@@ -6,7 +6,7 @@
 // The button and the panel live outside `canvasArea`, so no touch or click on them ever
 // reaches the game's pointer input: they never count as a touch on the pad.
 
-import { MENU_GAMEPAD_BUTTONS, MENU_KEYS } from '../content/controls';
+import { MENU_BUTTON_CORNER, MENU_GAMEPAD_BUTTONS, MENU_KEYS } from '../content/controls';
 import type { Letterbox } from '../browser/letterbox';
 import './menu.css';
 
@@ -40,6 +40,29 @@ export interface MenuOptions {
 }
 
 const MENU_BUTTON_NAME = 'Menu';
+/** A fingertip: the button is no smaller on a small screen, as long as its column has the room. */
+const FINGER_PX = 36;
+/** On a big screen the button stays a button's size. */
+const LARGEST_PX = 64;
+
+/** The menu button's place in CSS pixels from the game area's top right corner, and its side. */
+export interface MenuButtonPlace {
+  readonly top: number;
+  readonly right: number;
+  readonly side: number;
+}
+
+/**
+ * Where the menu button goes for one game unit of `unit` CSS pixels: its square of the view's
+ * corner, grown to a fingertip on a small screen (into the room at the corner, its left edge
+ * where it was, so that it never comes over the dialogue box), shrunk on a big one.
+ */
+export function menuButtonPlace(unit: number): MenuButtonPlace {
+  const { side, inset } = MENU_BUTTON_CORNER;
+  const column = (side + inset) * unit;
+  const shown = Math.min(LARGEST_PX, Math.max(side * unit, Math.min(FINGER_PX, column)));
+  return { top: inset * unit, right: Math.min(inset * unit, column - shown), side: shown };
+}
 const MENU_TITLE = 'Paused';
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -158,7 +181,15 @@ export class Menu {
     style.top = `${box.top}px`;
     style.width = `${box.width}px`;
     style.height = `${box.height}px`;
-    this.root.style.setProperty('--unit', `${box.height / this.options.gameHeight}px`);
+    const unit = box.height / this.options.gameHeight;
+    this.root.style.setProperty('--unit', `${unit}px`);
+    const place = menuButtonPlace(unit);
+    Object.assign(this.openButton.style, {
+      top: `${place.top}px`,
+      right: `${place.right}px`,
+      width: `${place.side}px`,
+      height: `${place.side}px`,
+    });
   }
 
   /** Names every entry afresh (after a change the menu did not make itself, such as leaving full screen). */

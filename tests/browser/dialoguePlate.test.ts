@@ -9,6 +9,8 @@ import { CONV1_COLOR, DIALOGUE_BOX } from '../../src/content/sharedObjects';
 import type { InstanceDef, ObjectDef } from '../../src/content/types';
 import { Renderer } from '../../src/browser/renderer';
 import { planPlate } from '../../src/browser/dialoguePlate';
+import { MENU_BUTTON_CORNER, MENU_BUTTON_GAP } from '../../src/content/controls';
+import { menuButtonPlace } from '../../src/shell/menu';
 import * as dialogue from '../../src/content/dialogue';
 import { Instance } from '../../src/platform/instance';
 import { letterContrast } from '../../tools/contrast/measure';
@@ -89,7 +91,7 @@ describe('the dialogue plate', () => {
     const dark = (p: number[]) => p.every((c) => c < 80);
     expect(dark(pixel(55, 35))).toBe(true); // between portrait and text
     expect(dark(pixel(245, 25))).toBe(true); // past the text, up to the menu button's column
-    expect(dark(pixel(258, 25))).toBe(false); // the menu button's column: 38 units and 6 from the edge, kept clear
+    expect(dark(pixel(300 - DIALOGUE_BOX.clearOfRight + 1, 25))).toBe(false); // the gap and the menu button's column, kept clear
     expect(dark(pixel(150, 70))).toBe(false); // below one line and the portrait
   });
 
@@ -115,6 +117,27 @@ describe('the plate in the game\'s view', () => {
     const plan = planPlate([text], DIALOGUE_BOX, { left: 0, width: gameDescription.settings.width }, (size) => size);
     const right = plan!.rect.x + plan!.rect.width;
     expect(BOX_LEFT + widest + 5).toBeLessThanOrEqual(right);
-    expect(right).toBeLessThanOrEqual(gameDescription.settings.width - 6 - 38 - 4);
+    expect(right).toBeLessThanOrEqual(gameDescription.settings.width - MENU_BUTTON_CORNER.inset - MENU_BUTTON_CORNER.side - MENU_BUTTON_GAP);
   });
+
+  // One game unit in CSS pixels: a phone whose browser bars leave 260 or 300 pixels of height,
+  // phones at 360 and 412, a desktop window.
+  it.each([0.756, 0.872, 1.047, 1.198, 2.724])(
+    'at %f pixels a unit the menu button stands clear of the plate, inside the game area, a fingertip wide where its column has room',
+    (unit) => {
+      const width = gameDescription.settings.width;
+      const text = place(box, { x: BOX_LEFT, y: 35.5, z: 7 }, 0);
+      text.text = 'L';
+      const plan = planPlate([text], DIALOGUE_BOX, { left: 0, width }, (size) => size);
+      const plateRight = plan!.rect.x + plan!.rect.width;
+      const button = menuButtonPlace(unit);
+      const buttonLeft = width - (button.right + button.side) / unit;
+      expect(buttonLeft - plateRight).toBeGreaterThanOrEqual(MENU_BUTTON_GAP - 1e-9);
+      expect(button.right).toBeGreaterThanOrEqual(0);
+      expect(button.top).toBeGreaterThan(0);
+      const column = (MENU_BUTTON_CORNER.inset + MENU_BUTTON_CORNER.side) * unit;
+      expect(button.side).toBeGreaterThanOrEqual(Math.min(36, column) - 1e-9);
+      expect(button.side).toBeLessThanOrEqual(64);
+    },
+  );
 });

@@ -6,7 +6,9 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GLOBAL_VARIABLES } from '../../src/content/settings';
-import { PAD_BUTTON_SIZE, PAD_BUTTONS } from '../../src/content/controls';
+import { MENU_BUTTON_CORNER, PAD_BUTTON_SIZE, PAD_BUTTONS } from '../../src/content/controls';
+import { GAME_WIDTH_UNITS } from '../../src/content/settings';
+import { DIALOGUE_BOX } from '../../src/content/sharedObjects';
 import { START_OVER_QUESTION } from '../../src/shell/menuEntries';
 import { MUSIC_STORAGE_KEY } from '../../src/shell/music';
 import { CHROMIUM, DESKTOP, waitForScene } from '../../tools/lib/browser';
@@ -329,6 +331,25 @@ describe.skipIf(!CHROMIUM)('the menu in Chromium', () => {
     expect(await menuDialog(page).isVisible()).toBe(false);
     await page.clock.runFor(500);
     expect(await hero(page)).toEqual(start);
+    await context.close();
+  });
+
+  it.each([
+    ['a phone whose browser bars leave 300 pixels', { width: 667, height: 300 }],
+    ['a landscape phone', { width: 915, height: 412 }],
+  ])('on %s the menu button keeps to its column of the corner, clear of the dialogue box and inside the game area', async (_, viewport) => {
+    const { context, page } = await open({ context: { ...PHONE, viewport } });
+    const box = await menuButton(page).boundingBox();
+    if (!box) throw new Error('no menu button');
+    const width = GAME_WIDTH_UNITS;
+    const columnLeft = await pagePoint(page, width - MENU_BUTTON_CORNER.inset - MENU_BUTTON_CORNER.side, 0);
+    const plateRight = await pagePoint(page, width - DIALOGUE_BOX.clearOfRight, 0);
+    const corner = await pagePoint(page, width, 0);
+    expect(box.x).toBeGreaterThanOrEqual(columnLeft.x - 0.5);
+    expect(box.x).toBeGreaterThan(plateRight.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(corner.x + 0.5);
+    expect(box.y).toBeGreaterThan(corner.y);
+    expect(box.width).toBeCloseTo(box.height, 1);
     await context.close();
   });
 

@@ -72,7 +72,7 @@ function frame(instances: Instance[], options: { decoration?: SceneDecoration; p
       gameHeight: 50,
       background: BACKGROUND,
       fontFamily: 'sans-serif',
-      ...(options.plate ? { dialogueBox: { text: 'label', heads: [] } } : {}),
+      ...(options.plate ? { dialogueBox: { text: 'label', heads: [], clearOfRight: 48 } } : {}),
     },
     options.decoration,
   );
