@@ -30,6 +30,8 @@ const TILES_MAX_CANVASES = 6;
 const AHEAD_MAX_CANVASES = 2;
 /** Before a piece of idle work has been timed, it is guessed to take this long per pixel, milliseconds. */
 export const FIRST_GUESS_MS_PER_PIXEL = 4 / 1_000_000;
+/** Before a column's memory has been given back in idle time, that is guessed to take this long per pixel, milliseconds. */
+const FIRST_GUESS_RELEASE_MS_PER_PIXEL = 1 / 1_000_000;
 
 interface Tile {
   readonly canvas: ScratchCanvas;
@@ -108,8 +110,9 @@ export interface DrawOptions {
  * Big pictures scaled to the size they are drawn at, in columns of whole device pixels across
  * the box of them that has ink: a column missing in a frame is painted in place and made in
  * idle time (`prepare`), with those just beside the view; then it is copied unscaled. One not
- * drawn for a while, or not drawn in the first frame of a new scene, is let go. Columns of an
- * opaque picture are opaque canvases, so that drawing them is a plain copy.
+ * drawn for a while, or not drawn in the first frame of a new scene, is let go, its memory given
+ * back in idle time. Columns of an opaque picture are opaque canvases, so that drawing them is a
+ * plain copy.
  */
 export class ScaledTiles {
   private readonly made = new Map<CanvasImageSource | string, ScaledPicture[]>();
@@ -127,6 +130,14 @@ export class ScaledTiles {
   private aheadWanted: WantedColumn[] = [];
   /** Milliseconds a pixel of column took to make, as last timed. */
   private msPerPixel = FIRST_GUESS_MS_PER_PIXEL;
+  /**
+   * Columns let go after a frame, whose memory is given back in idle time: that takes about a
+   * millisecond a million pixels here, and a switch lets go of a whole scene's columns (10 to 14
+   * million pixels), which made its first frame late by as much.
+   */
+  private releasing: ScratchCanvas[] = [];
+  /** Milliseconds a pixel of column took to give back, as last timed. */
+  private releaseMsPerPixel = FIRST_GUESS_RELEASE_MS_PER_PIXEL;
   /** Drawing a new column once into this makes the browser raster it while making it, not at its first copy in a frame. */
   private settleCanvas: ScratchCanvas | null = null;
 
@@ -295,20 +306,33 @@ export class ScaledTiles {
         }
       }
     }
-    if (this.sceneSwitched) this.drop((tile) => tile.lastFrame !== this.frame);
-    else this.drop((tile) => this.frame - tile.lastFrame > TILE_KEEP_FRAMES);
+    // Their memory is given back in idle time (see `releasing`), not inside the frame.
+    if (this.sceneSwitched) this.drop((tile) => tile.lastFrame !== this.frame, true);
+    else this.drop((tile) => this.frame - tile.lastFrame > TILE_KEEP_FRAMES, true);
     this.frame++;
   }
 
   /**
-   * Makes listed columns, those of the last frame first, then those beside the view, then those
-   * listed ahead, while `deadline` leaves time for the next (as long as the last one took, by its
-   * pixels), and one at least when `forced`. A column of the last frame that would hold more
+   * Gives back the memory of the columns let go after the frames, then makes listed columns,
+   * those of the last frame first, then those beside the view, then those listed ahead, while
+   * `deadline` leaves time for the next piece (as long as the last one took, by its pixels), and
+   * one at least when `forced`. A column of the last frame that would hold more
    * pixels than `limits` allow lets go of those not drawn in the last frame, or is not made (it
    * stays painted in place); the others are made only into free room. True while some are left to make.
    */
   prepare(deadline: IdleDeadlineLike, limits: TileLimits, forced: boolean): boolean {
     let made = 0;
+    // Columns let go after the frames first: none is made before the memory of those is given back.
+    for (let canvas = this.releasing[0]; canvas; canvas = this.releasing[0]) {
+      const pixels = canvas.width * canvas.height;
+      const before = deadline.timeRemaining();
+      if (!(forced && made === 0) && pixels * this.releaseMsPerPixel > before) return true;
+      this.releasing.shift();
+      canvas.width = canvas.height = 0;
+      const spent = before - deadline.timeRemaining();
+      if (spent > 0 && pixels > 0) this.releaseMsPerPixel = spent / pixels;
+      made++;
+    }
     for (let next = this.nextWanted(limits); next; next = this.nextWanted(limits)) {
       const { want, list } = next;
       const pixels = this.columnWidth(want.picture, want.column) * (want.picture.ink.bottom - want.picture.ink.top);
@@ -328,9 +352,12 @@ export class ScaledTiles {
     return false;
   }
 
-  /** Whether some listed column is still to make (of those listed ahead, one that fits in the free room). */
+  /**
+   * Whether some column let go still holds its memory, or some listed column is still to make
+   * (of those listed ahead, one that fits in the free room).
+   */
   hasWork(limits: TileLimits): boolean {
-    return this.nextWanted(limits) !== undefined;
+    return this.releasing.length > 0 || this.nextWanted(limits) !== undefined;
   }
 
   private nextWanted(limits: TileLimits): { want: WantedColumn; list: WantedColumn[] } | undefined {
@@ -502,12 +529,13 @@ export class ScaledTiles {
     strip.width = strip.height = 0;
   }
 
-  private drop(unwanted: (tile: Tile) => boolean): void {
+  /** Lets go of the columns `unwanted` picks; with `later`, their memory is given back in idle time. */
+  private drop(unwanted: (tile: Tile) => boolean, later = false): void {
     for (const [key, ofKey] of this.made) {
       const kept = ofKey.filter((picture) => {
         picture.tiles.forEach((tile, column) => {
           if (!tile || !unwanted(tile)) return;
-          this.letGo(tile);
+          this.letGo(tile, later);
           picture.tiles[column] = undefined;
         });
         // A picture without columns is kept while it is drawn, for the columns it still waits for.
@@ -518,7 +546,7 @@ export class ScaledTiles {
     }
   }
 
-  private letGo(tile: Tile): void {
+  private letGo(tile: Tile, later = false): void {
     // One made ahead was never drawn: the frames drawn meanwhile do not change by its going.
     if (tile.ahead) {
       this.aheadHeld -= tile.canvas.width * tile.canvas.height;
@@ -527,7 +555,8 @@ export class ScaledTiles {
       this.pixelsHeld -= tile.canvas.width * tile.canvas.height;
     }
     // A canvas given no pixels lets its memory go at once rather than at the next collection.
-    tile.canvas.width = tile.canvas.height = 0;
+    if (later) this.releasing.push(tile.canvas);
+    else tile.canvas.width = tile.canvas.height = 0;
   }
 }
 

@@ -809,7 +809,13 @@ describe('the renderer on a budget', () => {
         ahead.drawOnly(scene());
         expect(ahead.filledFrom).toEqual([[1200, 600]]);
         expect(worstDifference(ahead.canvas, painted())).toBeLessThanOrEqual(2);
-        // The wall room's cover went after the frame.
+        // The wall room's cover goes after the frame: its memory is given back in idle time, not inside the frame.
+        expect(ahead.held()).toEqual([[1200, 600], [1200, 600]]);
+        expect(ahead.hasIdleWork()).toBe(true);
+        ahead.prepare({ timeRemaining: () => 0, didTimeout: false });
+        expect(ahead.held()).toEqual([[1200, 600], [1200, 600]]);
+        // Work that waited too long does one piece, whatever the time left.
+        ahead.prepare({ timeRemaining: () => 0, didTimeout: true });
         expect(ahead.held()).toEqual([[1200, 600]]);
       });
 
