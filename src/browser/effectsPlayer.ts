@@ -13,13 +13,9 @@ const EFFECTS_BUS_GAIN = 0.42;
 const VOICES_PER_SOUND = 3;
 /** Plays of one effect closer together than this are dropped: the title's intro types 60 letters a second. */
 const SHORTEST_REPEAT_SECONDS = 0.03;
-/** The events after which a browser lets a page start sound. */
-const GESTURE_EVENTS = ['pointerdown', 'pointerup', 'touchend', 'keydown'] as const;
-
-type AudioContextConstructor = new (options?: AudioContextOptions) => AudioContext;
-
 export interface EffectsPlayerOptions {
-  readonly win: Window;
+  /** The page's audio context, which the song plays in too; it wakes it at the first touch. */
+  readonly context: AudioContext;
   readonly baseUrl: string;
   readonly warn: (message: string) => void;
 }
@@ -71,32 +67,14 @@ export class EffectsPlayer {
   private readonly voices = new Map<SoundName, Voice[]>();
   private readonly bus: AudioNode;
 
-  private constructor(
-    private readonly context: AudioContext,
-    win: Window,
-  ) {
+  private constructor(private readonly context: AudioContext) {
     this.bus = effectsBus(context);
-    const unlock = (): void => {
-      if (this.context.state === 'suspended') this.context.resume().catch(() => {});
-    };
-    for (const type of GESTURE_EVENTS) win.addEventListener(type, unlock, { capture: true, passive: true });
   }
 
-  /** A player whose buffers decode in the background; null where the browser has no Web Audio. */
-  static create(options: EffectsPlayerOptions): EffectsPlayer | null {
-    const constructors = options.win as unknown as { AudioContext?: AudioContextConstructor; webkitAudioContext?: AudioContextConstructor };
-    const Context = constructors.AudioContext ?? constructors.webkitAudioContext;
-    if (!Context) return null;
-    let context: AudioContext;
-    try {
-      // "interactive": the shortest output latency the device offers.
-      context = new Context({ latencyHint: 'interactive' });
-    } catch (error) {
-      options.warn(`No sound effects: ${String(error)}`);
-      return null;
-    }
-    const player = new EffectsPlayer(context, options.win);
-    decodeEffects(context, options.baseUrl, options.warn)
+  /** A player whose buffers decode in the background. */
+  static create(options: EffectsPlayerOptions): EffectsPlayer {
+    const player = new EffectsPlayer(options.context);
+    decodeEffects(options.context, options.baseUrl, options.warn)
       .then((buffers) => {
         player.buffers = buffers;
       })

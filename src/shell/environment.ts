@@ -2,6 +2,7 @@
 // player, its splash screen, the development tool's emulator and preview app, the content
 // folder's location. In a plain browser most of it is absent and our own pieces stand in.
 
+import type { SoundOutput } from '../browser/soundOutput';
 import type { NativeAudio, ScreenAudio, ShellEnvironment } from './app';
 import type { LogLine } from './log';
 import { BrowserMediaPlayer, type MediaPlayerConstructor } from './mediaPlayer';
@@ -47,13 +48,13 @@ function getWebRoot(win: Window): string {
 }
 
 /** The phone shell's media player, or ours where the browser can play audio; null where neither exists. */
-function mediaPlayerOf(win: Window): MediaPlayerConstructor | null {
+function mediaPlayerOf(win: Window, output: SoundOutput): MediaPlayerConstructor | null {
   const shell = shellWindow(win).Media;
   if (typeof shell === 'function') return shell;
   if (typeof (win as Window & typeof globalThis).HTMLAudioElement !== 'function') return null;
   return class extends BrowserMediaPlayer {
     constructor(...args: ConstructorParameters<MediaPlayerConstructor>) {
-      super(args[0], args[1], args[2], args[3], win);
+      super(args[0], args[1], args[2], args[3], win, output);
     }
   };
 }
@@ -63,11 +64,12 @@ export function hideSplashScreen(win: Window): void {
   if (splash && typeof splash.hide === 'function') splash.hide();
 }
 
-export function shellEnvironment(win: Window, messageBox: (text: string) => void, log: LogLine): ShellEnvironment {
+/** `output`: the page's audio context, which our media player shares with the sound effects. */
+export function shellEnvironment(win: Window, messageBox: (text: string) => void, log: LogLine, output: SoundOutput): ShellEnvironment {
   const shell = shellWindow(win);
   const webRoot = getWebRoot(win);
   return {
-    Media: mediaPlayerOf(win),
+    Media: mediaPlayerOf(win, output),
     nativeAudio: shell.plugins?.NativeAudio ?? null,
     isEmulator: shell.tinyHippos !== undefined,
     isPreviewApp: PREVIEW_APP_ROOT.test(webRoot),

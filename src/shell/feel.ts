@@ -2,6 +2,7 @@
 // device's vibration, and the watcher that drives them after every frame.
 
 import { EffectsPlayer, loudestMixPeak } from '../browser/effectsPlayer';
+import type { SoundOutput } from '../browser/soundOutput';
 import { SOUND_NAMES } from '../feel/cues';
 import { GameFeel } from '../feel/gameFeel';
 import { MotionTouches } from '../feel/motion';
@@ -17,7 +18,7 @@ declare global {
 interface FeelDebug {
   /** Resolves once every effect is decoded; the names and lengths (seconds) of the decoded ones. */
   decoded(): Promise<Record<string, number>>;
-  /** The state of the effects' audio context ("running" once a touch or key has let it start). */
+  /** The state of the audio context the effects play in ("running" once a touch or key has let it start). */
   audioState(): string;
   /** The peak of every effect sounding at once through the effects' bus, rendered offline. */
   loudestMixPeak(): Promise<number>;
@@ -31,10 +32,10 @@ export interface FeelStartOptions {
   readonly debug: boolean;
   readonly soundOn: () => boolean;
   /**
-   * The effects player (its audio context, the effects' files) is made once this settles: the
-   * title's first frame waits for nothing it does not need.
+   * The page's audio context, shared with the song: the effects player (and the effects'
+   * files) is made once it is, after the title's first frame.
    */
-  readonly soundsAfter?: Promise<unknown>;
+  readonly output: SoundOutput;
 }
 
 export interface StartedFeel {
@@ -51,11 +52,9 @@ const DECODE_PATIENCE_MS = 10_000;
 export function startGameFeel(options: FeelStartOptions): StartedFeel {
   const { win } = options;
   let player: EffectsPlayer | null = null;
-  const made = Promise.resolve(options.soundsAfter)
-    .catch(() => {})
-    .then(() => {
-      player = EffectsPlayer.create({ win, baseUrl: options.baseUrl, warn: options.warn });
-    });
+  const made = options.output.context().then((context) => {
+    if (context) player = EffectsPlayer.create({ context, baseUrl: options.baseUrl, warn: options.warn });
+  });
   const navigator = win.navigator;
   const motion = new MotionTouches();
   const feel = new GameFeel(options.game, {

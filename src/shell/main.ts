@@ -23,6 +23,7 @@ import { startLoop } from '../browser/loop';
 import { attachPointer } from '../browser/pointer';
 import { PadLayer } from '../browser/padLayer';
 import { Renderer } from '../browser/renderer';
+import { SoundOutput } from '../browser/soundOutput';
 import { browserStorage } from '../browser/storage';
 import { Surface } from '../browser/surface';
 import { decodeIntoCanvas } from '../browser/uploadedPicture';
@@ -157,7 +158,7 @@ function fontFamily(file: string): string {
   return file.replace(/\.[^.]+$/, '');
 }
 
-function startGame(app: AudioShell): Promise<Game> {
+function startGame(app: AudioShell, output: SoundOutput): Promise<Game> {
   const win = window;
   const debug = new URLSearchParams(win.location.search).has('debug');
   const baseUrl = document.baseURI;
@@ -189,6 +190,8 @@ function startGame(app: AudioShell): Promise<Game> {
    * waits for a task after the next frame's start.
    */
   const titleShown = new Promise<void>((resolve) => (titleOnScreen = resolve));
+  // The song and the effects share one audio context, made once the title is on the screen.
+  void titleShown.then(() => output.allow());
   let firstFrameDrawn = (): void => {
     firstFrameDrawn = () => {};
     win.requestAnimationFrame(() => win.setTimeout(titleOnScreen, 0));
@@ -254,7 +257,7 @@ function startGame(app: AudioShell): Promise<Game> {
         notice.show();
       };
       const game = createWayOut({ storage, warn: recordWarn, requestFullscreen: () => fullscreen.request() });
-      const { feel, motion } = startGameFeel({ win, game, baseUrl, warn, debug, soundOn: () => sound.on, soundsAfter: titleShown });
+      const { feel, motion } = startGameFeel({ win, game, baseUrl, warn, debug, soundOn: () => sound.on, output });
       afterFrame = (dt) => feel.afterFrame(dt);
       motionTouches = motion;
       recorder = new ReplayRecorder({ game, storage, version: __GAME_VERSION__ });
@@ -437,13 +440,14 @@ function main(): void {
   const win = window;
   const shared = (win.app ??= {});
   installReadyIndicator(shared, { document, whenReady: (callback) => onShellReady(win, callback), log: consoleLog });
-  const app = installAudioShell(shared, shellEnvironment(win, (text) => showMessageBox(document, text), consoleLog));
+  const output = new SoundOutput(win, (message) => console.warn(message));
+  const app = installAudioShell(shared, shellEnvironment(win, (text) => showMessageBox(document, text), consoleLog, output));
   (app as AudioShell & ReadyIndicator).initialize();
   let startUpEnded: () => void = () => {};
   // The offline copy is made once start-up is over, whether or not the game could start.
   const startedUp = new Promise<void>((resolve) => (startUpEnded = resolve));
   onShellReady(win, () => {
-    startGame(app).then(startUpEnded, (error: unknown) => {
+    startGame(app, output).then(startUpEnded, (error: unknown) => {
       console.error('Way Out could not start:', error);
       startUpEnded();
     });

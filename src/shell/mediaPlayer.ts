@@ -12,6 +12,7 @@
 // start is made again at the first finger lifted or key pressed. A song that the browser
 // paused while the page was in the background starts again when the page comes back.
 
+import type { SoundOutput } from '../browser/soundOutput';
 import { SeamlessLoop } from './seamlessLoop';
 
 // The shell's Media states as the player reports them (0, none, is never reported).
@@ -74,6 +75,8 @@ export class BrowserMediaPlayer implements MediaPlayer {
     private readonly error?: MediaFailure,
     private readonly status?: MediaStatus,
     win: Window = window,
+    /** The page's audio context, shared with the effects, that the gapless loop plays in. */
+    private readonly output: SoundOutput | null = null,
   ) {
     this.win = win;
     this.audio = win.document.createElement('audio');
@@ -101,7 +104,8 @@ export class BrowserMediaPlayer implements MediaPlayer {
     this.wanted = false;
     this.stopWaitingForGesture();
     if (this.handedOver) {
-      void this.seamless?.pause().then(() => this.report(MEDIA_PAUSED), () => undefined);
+      this.seamless?.pause();
+      this.report(MEDIA_PAUSED);
       return;
     }
     this.audio.pause();
@@ -113,7 +117,7 @@ export class BrowserMediaPlayer implements MediaPlayer {
     this.stoppedByCaller = true;
     this.stopWaitingForGesture();
     if (this.handedOver) {
-      void this.seamless?.pause().catch(() => undefined);
+      this.seamless?.pause();
       this.restartFromTop = true;
     } else {
       this.audio.pause();
@@ -164,9 +168,9 @@ export class BrowserMediaPlayer implements MediaPlayer {
   }
 
   private prepareSeamless(): void {
-    if (this.preparing) return;
+    if (this.preparing || !this.output) return;
     this.preparing = true;
-    void SeamlessLoop.prepare(this.win, this.audio.src).then((loop) => {
+    void SeamlessLoop.prepare(this.win, this.output, this.audio.src).then((loop) => {
       if (!loop) return;
       if (this.released) {
         loop.close();
@@ -184,11 +188,17 @@ export class BrowserMediaPlayer implements MediaPlayer {
     if (!loop || this.handedOver || !this.wanted || this.audio.paused) return;
     loop.start(this.audio.currentTime).then(
       () => {
-        if (!loop.running || this.released) return;
+        if (this.released) return;
+        // Not handed over (the context held back, or the song paused meanwhile): the loop must
+        // not sound later beside the element, when a touch wakes the context the effects share.
+        if (!loop.running || !this.wanted || this.audio.paused) {
+          loop.pause();
+          return;
+        }
         this.handedOver = true;
         this.audio.pause();
       },
-      () => void loop.pause().catch(() => undefined),
+      () => loop.pause(),
     );
   }
 

@@ -3,14 +3,22 @@
 // or when told to play after its end) goes silent for some 50 ms or more at every loop in
 // Chromium; a looping buffer source joins the end to the start sample for sample.
 //
+// The song plays in the page's one audio context, beside the sound effects, so a pause cannot
+// suspend the context: it ends the source and keeps the place in the song, and playing on
+// starts a new source there.
+//
 // The decoded song is held in memory (about 34 MB for 96 s of stereo at 44.1 kHz), which is
 // why the browser player streams through its element first and hands over only once this is
 // ready.
 
+import type { SoundOutput } from '../browser/soundOutput';
+
 export class SeamlessLoop {
   private source: AudioBufferSourceNode | null = null;
-  /** Context time at which the song's start would have played, for the position. */
+  /** Context time at which the song's start would have played, while a source plays. */
   private startedAt = 0;
+  /** Seconds into the song where a pause left it (or where the next start begins). */
+  private heldAt = 0;
 
   private constructor(
     private readonly context: AudioContext,
@@ -19,21 +27,18 @@ export class SeamlessLoop {
   ) {}
 
   /** Fetches and decodes the song; null where the browser has no Web Audio or the song cannot be had. */
-  static async prepare(win: Window, src: string): Promise<SeamlessLoop | null> {
-    const Context = (win as Window & typeof globalThis).AudioContext;
-    if (typeof Context !== 'function') return null;
-    let context: AudioContext | null = null;
+  static async prepare(win: Window, output: SoundOutput, src: string): Promise<SeamlessLoop | null> {
     try {
       const response = await win.fetch(src);
       if (!response.ok) return null;
       const bytes = await response.arrayBuffer();
-      context = new Context();
+      const context = await output.context();
+      if (!context) return null;
       const buffer = await context.decodeAudioData(bytes);
       const gain = context.createGain();
       gain.connect(context.destination);
       return new SeamlessLoop(context, buffer, gain);
     } catch {
-      void context?.close().catch(() => undefined);
       return null;
     }
   }
@@ -42,37 +47,42 @@ export class SeamlessLoop {
     return this.buffer.duration;
   }
 
-  /** Seconds into the song now playing. */
+  /** Seconds into the song: where it plays now, or where it was paused. */
   get position(): number {
-    const elapsed = this.context.currentTime - this.startedAt;
-    return ((elapsed % this.buffer.duration) + this.buffer.duration) % this.buffer.duration;
+    if (!this.source) return this.heldAt;
+    return this.wrap(this.context.currentTime - this.startedAt);
   }
 
-  /** Whether the song sounds: started and the context running. */
+  /** Whether the song sounds: started, not paused, and the context running. */
   get running(): boolean {
     return this.source !== null && this.context.state === 'running';
   }
 
   /** Starts the song at `offset` seconds (from where the element got to), looping for ever. */
   start(offset: number): Promise<void> {
-    this.source?.stop();
+    this.endSource();
     const source = this.context.createBufferSource();
     source.buffer = this.buffer;
     source.loop = true;
     source.connect(this.gain);
-    const at = offset % this.buffer.duration;
+    const at = this.wrap(offset);
     source.start(0, at);
     this.startedAt = this.context.currentTime - at;
     this.source = source;
-    return this.resume();
-  }
-
-  resume(): Promise<void> {
     return this.context.resume();
   }
 
-  pause(): Promise<void> {
-    return this.context.suspend();
+  /** Plays on from where a pause left the song (or keeps playing). */
+  resume(): Promise<void> {
+    if (!this.source) return this.start(this.heldAt);
+    return this.context.resume();
+  }
+
+  /** Holds the song where it is; the context goes on for the effects. */
+  pause(): void {
+    if (!this.source) return;
+    this.heldAt = this.position;
+    this.endSource();
   }
 
   setVolume(volume: number): void {
@@ -80,8 +90,20 @@ export class SeamlessLoop {
   }
 
   close(): void {
-    this.source?.stop();
+    this.endSource();
+    this.gain.disconnect();
+  }
+
+  private endSource(): void {
+    const source = this.source;
+    if (!source) return;
     this.source = null;
-    void this.context.close().catch(() => undefined);
+    source.stop();
+    source.disconnect();
+  }
+
+  private wrap(seconds: number): number {
+    const length = this.buffer.duration;
+    return ((seconds % length) + length) % length;
   }
 }
