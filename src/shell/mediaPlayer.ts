@@ -131,6 +131,11 @@ export class BrowserMediaPlayer implements MediaPlayer {
     return this.handedOver ? (this.seamless?.running ?? false) : !this.audio.paused;
   }
 
+  /** Seconds into the song, from whichever of the two is in charge; for the page's tests. */
+  get position(): number {
+    return this.handedOver && this.seamless ? this.seamless.position : this.audio.currentTime;
+  }
+
   /** Whether the gapless loop has taken over from the element. */
   get loopsSeamlessly(): boolean {
     return this.handedOver;

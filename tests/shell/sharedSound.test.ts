@@ -1,0 +1,196 @@
+// The page's one audio context and the song's gapless loop inside it, against a stand-in
+// context whose clock the test moves: the context is made once, only when allowed, and woken
+// by a touch; a pause holds the song at its place without suspending the context the effects
+// play in, and playing on starts the song exactly there.
+
+import { describe, expect, it } from 'vitest';
+import { SoundOutput } from '../../src/browser/soundOutput';
+import { SeamlessLoop } from '../../src/shell/seamlessLoop';
+
+const SONG_SECONDS = 96;
+
+class FakeSource {
+  buffer: { duration: number } | null = null;
+  loop = false;
+  /** The offsets it was started at, and whether it was stopped. */
+  readonly starts: number[] = [];
+  stopped = false;
+  connect(): void {}
+  disconnect(): void {}
+  start(_when: number, offset: number): void {
+    this.starts.push(offset);
+  }
+  stop(): void {
+    this.stopped = true;
+  }
+}
+
+class FakeContext {
+  static made: FakeContext[] = [];
+  currentTime = 0;
+  state: AudioContextState | 'interrupted' = 'suspended';
+  readonly sources: FakeSource[] = [];
+  readonly calls: string[] = [];
+  readonly destination = {};
+  constructor(readonly options?: AudioContextOptions) {
+    FakeContext.made.push(this);
+  }
+  resume(): Promise<void> {
+    this.calls.push('resume');
+    this.state = 'running';
+    return Promise.resolve();
+  }
+  suspend(): Promise<void> {
+    this.calls.push('suspend');
+    this.state = 'suspended';
+    return Promise.resolve();
+  }
+  close(): Promise<void> {
+    this.calls.push('close');
+    this.state = 'closed';
+    return Promise.resolve();
+  }
+  createBufferSource(): FakeSource {
+    const source = new FakeSource();
+    this.sources.push(source);
+    return source;
+  }
+  createGain(): { gain: { value: number }; connect(): void; disconnect(): void } {
+    return { gain: { value: 1 }, connect: () => {}, disconnect: () => {} };
+  }
+  decodeAudioData(): Promise<{ duration: number }> {
+    return Promise.resolve({ duration: SONG_SECONDS });
+  }
+}
+
+/** A window with the stand-in context, whose listeners the test can fire. */
+function fakeWindow(options: { audio?: 'none' | 'throws' } = {}): { win: Window; fire(type: string): void; document: { visibilityState: string } } {
+  FakeContext.made = [];
+  const listeners = new Map<string, (() => void)[]>();
+  const listen = (type: string, listener: () => void): void => void listeners.set(type, [...(listeners.get(type) ?? []), listener]);
+  const document = { visibilityState: 'visible', addEventListener: listen };
+  const Throwing = class {
+    constructor() {
+      throw new Error('no audio device');
+    }
+  };
+  const win = {
+    AudioContext: options.audio === 'none' ? undefined : options.audio === 'throws' ? Throwing : FakeContext,
+    addEventListener: listen,
+    document,
+    fetch: () => Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(new ArrayBuffer(8)) }),
+  };
+  return { win: win as unknown as Window, document, fire: (type) => listeners.get(type)?.forEach((listener) => listener()) };
+}
+
+describe('the shared audio context', () => {
+  it('is made once, only after it is allowed, for every ask before and after', async () => {
+    const { win } = fakeWindow();
+    const output = new SoundOutput(win);
+    let early: unknown = 'unanswered';
+    const asked = output.context().then((context) => (early = context));
+    await Promise.resolve();
+    expect(FakeContext.made).toHaveLength(0);
+    expect(early).toBe('unanswered');
+    output.allow();
+    const [first, second] = await Promise.all([asked, output.context()]);
+    expect(FakeContext.made).toHaveLength(1);
+    expect(first).toBe(FakeContext.made[0]);
+    expect(second).toBe(first);
+    // The effects play in it: a tap's sound must not wait behind a long buffer.
+    expect(FakeContext.made[0]?.options?.latencyHint).toBe('interactive');
+  });
+
+  it.each([
+    ['no Web Audio', 'none', []],
+    ['a context that cannot be made', 'throws', ['No sound: Error: no audio device']],
+  ] as const)('answers null where the browser has %s', async (_label, audio, warnings) => {
+    const { win } = fakeWindow({ audio });
+    const warned: string[] = [];
+    const output = new SoundOutput(win, (message) => warned.push(message));
+    output.allow();
+    expect(await output.context()).toBeNull();
+    expect(await SeamlessLoop.prepare(win, output, 'song.ogg')).toBeNull();
+    expect(warned).toEqual(warnings);
+  });
+
+  it.each([
+    ['a context suspended before the first touch is resumed by a finger', 'suspended', 'pointerdown', true],
+    ['a context interrupted by a call is resumed by a finger lifted', 'interrupted', 'touchend', true],
+    ['a context suspended while the page was away is resumed when it comes back', 'suspended', 'visibilitychange', true],
+    ['a closed context is left alone', 'closed', 'keydown', false],
+  ] as const)('%s', async (_label, state, event, resumed) => {
+    const { win, fire } = fakeWindow();
+    const output = new SoundOutput(win);
+    output.allow();
+    const context = (await output.context()) as unknown as FakeContext;
+    context.state = state;
+    fire(event);
+    expect(context.calls.includes('resume')).toBe(resumed);
+  });
+});
+
+describe("the song's gapless loop in the shared context", () => {
+  async function playingLoop(): Promise<{ loop: SeamlessLoop; context: FakeContext }> {
+    const { win } = fakeWindow();
+    const output = new SoundOutput(win);
+    output.allow();
+    const loop = await SeamlessLoop.prepare(win, output, 'song.ogg');
+    if (!loop) throw new Error('no loop');
+    const context = FakeContext.made[0];
+    if (!context) throw new Error('no context');
+    return { loop, context };
+  }
+
+  it('a pause holds the song at its place while the context runs on; playing on starts it exactly there', async () => {
+    const { loop, context } = await playingLoop();
+    context.currentTime = 2;
+    await loop.start(10);
+    expect(loop.running).toBe(true);
+    context.currentTime = 7.5;
+    expect(loop.position).toBeCloseTo(15.5, 9);
+    loop.pause();
+    expect(loop.running).toBe(false);
+    expect(context.sources[0]?.stopped).toBe(true);
+    // The menu stays open for half a minute: the effects' context is not suspended, the song does not move.
+    context.currentTime = 37.5;
+    expect(loop.position).toBeCloseTo(15.5, 9);
+    expect(context.calls).not.toContain('suspend');
+    await loop.resume();
+    expect(context.sources).toHaveLength(2);
+    expect(context.sources[1]?.starts).toEqual([15.5]);
+    expect(context.sources[1]?.loop).toBe(true);
+    context.currentTime = 40;
+    expect(loop.position).toBeCloseTo(18, 9);
+    // A second pause and play go on from the new place, not the first one.
+    loop.pause();
+    await loop.resume();
+    expect(context.sources[2]?.starts[0]).toBeCloseTo(18, 9);
+  });
+
+  it('keeps its place across the loop point and across offsets past the end', async () => {
+    const { loop, context } = await playingLoop();
+    await loop.start(SONG_SECONDS + 4);
+    expect(context.sources[0]?.starts).toEqual([4]);
+    context.currentTime = SONG_SECONDS - 4 + 1.25;
+    expect(loop.position).toBeCloseTo(1.25, 9);
+    loop.pause();
+    await loop.resume();
+    expect(context.sources[1]?.starts[0]).toBeCloseTo(1.25, 9);
+  });
+
+  it('played on while the context was held back, it plays once the context runs; closed, it leaves the shared context open', async () => {
+    const { loop, context } = await playingLoop();
+    await loop.start(0);
+    context.state = 'suspended';
+    expect(loop.running).toBe(false);
+    // Still playing (not paused): playing on resumes the context, no second source.
+    await loop.resume();
+    expect(context.sources).toHaveLength(1);
+    expect(loop.running).toBe(true);
+    loop.close();
+    expect(context.sources[0]?.stopped).toBe(true);
+    expect(loop.running).toBe(false);
+    expect(context.calls).not.toContain('close');
+  });
+});
