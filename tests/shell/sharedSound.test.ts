@@ -5,6 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { SoundOutput } from '../../src/browser/soundOutput';
+import { BrowserMediaPlayer } from '../../src/shell/mediaPlayer';
 import { SeamlessLoop } from '../../src/shell/seamlessLoop';
 
 const SONG_SECONDS = 96;
@@ -32,11 +33,15 @@ class FakeContext {
   readonly sources: FakeSource[] = [];
   readonly calls: string[] = [];
   readonly destination = {};
+  /** Set by a test: resuming waits until it calls this; the state it leaves is the test's. */
+  holdResume: ((settle: () => void) => void) | null = null;
   constructor(readonly options?: AudioContextOptions) {
     FakeContext.made.push(this);
   }
   resume(): Promise<void> {
     this.calls.push('resume');
+    const hold = this.holdResume;
+    if (hold) return new Promise((resolve) => hold(resolve));
     this.state = 'running';
     return Promise.resolve();
   }
@@ -63,12 +68,38 @@ class FakeContext {
   }
 }
 
-/** A window with the stand-in context, whose listeners the test can fire. */
-function fakeWindow(options: { audio?: 'none' | 'throws' } = {}): { win: Window; fire(type: string): void; document: { visibilityState: string } } {
+/** An audio element that plays at once when asked, and tells so by its events. */
+class FakeElement extends EventTarget {
+  paused = true;
+  ended = false;
+  muted = false;
+  volume = 1;
+  currentTime = 0;
+  preload = '';
+  loop = false;
+  src = '';
+  error = null;
+  play(): Promise<void> {
+    this.paused = false;
+    this.dispatchEvent(new Event('playing'));
+    return Promise.resolve();
+  }
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.dispatchEvent(new Event('pause'));
+  }
+  removeAttribute(): void {}
+  load(): void {}
+}
+
+/** A window with the stand-in context (and audio element), whose listeners the test can fire. */
+function fakeWindow(options: { audio?: 'none' | 'throws' } = {}): { win: Window; fire(type: string): void; document: { visibilityState: string }; element: FakeElement } {
   FakeContext.made = [];
   const listeners = new Map<string, (() => void)[]>();
   const listen = (type: string, listener: () => void): void => void listeners.set(type, [...(listeners.get(type) ?? []), listener]);
-  const document = { visibilityState: 'visible', addEventListener: listen };
+  const element = new FakeElement();
+  const document = { visibilityState: 'visible', addEventListener: listen, removeEventListener: () => {}, createElement: () => element };
   const Throwing = class {
     constructor() {
       throw new Error('no audio device');
@@ -77,10 +108,11 @@ function fakeWindow(options: { audio?: 'none' | 'throws' } = {}): { win: Window;
   const win = {
     AudioContext: options.audio === 'none' ? undefined : options.audio === 'throws' ? Throwing : FakeContext,
     addEventListener: listen,
+    removeEventListener: () => {},
     document,
     fetch: () => Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(new ArrayBuffer(8)) }),
   };
-  return { win: win as unknown as Window, document, fire: (type) => listeners.get(type)?.forEach((listener) => listener()) };
+  return { win: win as unknown as Window, document, element, fire: (type) => listeners.get(type)?.forEach((listener) => listener()) };
 }
 
 describe('the shared audio context', () => {
@@ -192,5 +224,79 @@ describe("the song's gapless loop in the shared context", () => {
     expect(context.sources[0]?.stopped).toBe(true);
     expect(loop.running).toBe(false);
     expect(context.calls).not.toContain('close');
+  });
+});
+
+describe("the browser's song player handing over to the loop in the shared context", () => {
+  const MEDIA_RUNNING = 2;
+  const MEDIA_PAUSED = 3;
+
+  /** Lets the player's fetch, decoding and hand-over promises run. */
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+
+  async function startedPlayer(): Promise<{ player: BrowserMediaPlayer; context: FakeContext; element: FakeElement; statuses: number[]; output: SoundOutput }> {
+    const { win, element } = fakeWindow();
+    const output = new SoundOutput(win);
+    const statuses: number[] = [];
+    const player = new BrowserMediaPlayer('song.ogg', undefined, undefined, (status) => statuses.push(status), win, output);
+    element.currentTime = 12;
+    player.play();
+    return { player, context: await readyContext(output), element, statuses, output };
+  }
+
+  async function readyContext(output: SoundOutput): Promise<FakeContext> {
+    const answer = output.context();
+    output.allow();
+    const context = (await answer) as unknown as FakeContext | null;
+    if (!context) throw new Error('no context');
+    return context;
+  }
+
+  it('takes over at the element\'s place; a pause and a play go on from the held place, the context never suspended', async () => {
+    const { player, context, element, statuses } = await startedPlayer();
+    await settle();
+    expect(player.loopsSeamlessly).toBe(true);
+    expect(element.paused).toBe(true);
+    expect(context.sources[0]?.starts).toEqual([12]);
+    context.currentTime = 3;
+    player.pause();
+    expect(player.playing).toBe(false);
+    expect(statuses.at(-1)).toBe(MEDIA_PAUSED);
+    expect(player.position).toBe(15);
+    context.currentTime = 60;
+    player.play();
+    await settle();
+    expect(context.sources[1]?.starts).toEqual([15]);
+    expect(player.playing).toBe(true);
+    expect(statuses.at(-1)).toBe(MEDIA_RUNNING);
+    expect(context.calls).not.toContain('suspend');
+    // The element stays silent: the loop alone plays the song.
+    expect(element.paused).toBe(true);
+  });
+
+  it.each([
+    ['paused while the context was still starting', 'pause'],
+    ['left with the context held back by the browser', 'held back'],
+  ] as const)('a song %s keeps to its element: the loop is not left sounding for a touch to wake', async (_label, what) => {
+    const { win, element } = fakeWindow();
+    const output = new SoundOutput(win);
+    const context = await readyContext(output);
+    let release = (): void => {};
+    context.holdResume = (resolve) => (release = resolve);
+    const player = new BrowserMediaPlayer('song.ogg', undefined, undefined, undefined, win, output);
+    player.play();
+    await settle();
+    expect(context.sources).toHaveLength(1);
+    if (what === 'pause') {
+      context.state = 'running';
+      player.pause();
+    }
+    release();
+    await settle();
+    expect(player.loopsSeamlessly).toBe(false);
+    expect(context.sources[0]?.stopped).toBe(true);
+    expect(element.paused).toBe(what === 'pause');
   });
 });
