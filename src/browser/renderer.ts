@@ -18,7 +18,7 @@ import { boxesOnCanvas, boxKey, canvasBoxOf, clipsFor, DEGREES_TO_RADIANS, inkOn
 import { FrameDamage, type DrawnThing, type FrameFacts } from './frameDamage';
 import { imageSize, type ImageStore } from './images';
 import { PictureChanges } from './pictureChanges';
-import { FIRST_GUESS_MS_PER_PIXEL, pictureSource, ScaledTiles, smoothingFor, tileLimits, type CreateCanvas, type DrawOptions, type ScaledSource, type ScratchCanvas, type TiledSize, type TileLimits } from './scaledTiles';
+import { FIRST_GUESS_MS_PER_PIXEL, pictureSource, type AheadCopy, ScaledTiles, smoothingFor, tileLimits, type CreateCanvas, type DrawOptions, type ScaledSource, type ScratchCanvas, type TiledSize, type TileLimits } from './scaledTiles';
 import { chooseOverlaid, type ScreenOverlay } from './overlaidSprites';
 import type { IdleDeadlineLike } from './idleWork';
 import { inkAllOver, InkReader, ReadBudget, type PictureInk, type PixelBox } from './pictureInk';
@@ -114,6 +114,21 @@ interface StackPicture {
   readonly at: { readonly x: number; readonly y: number };
 }
 
+/** A file and the picture it was decoded as. */
+interface PictureOfFile {
+  readonly file: string;
+  readonly image: CanvasImageSource;
+}
+
+/** What a frame still to come copies of big pictures, worked out for one canvas size from the pictures it names. */
+interface FirstFramePlan {
+  readonly width: number;
+  readonly height: number;
+  readonly canvas: PixelBox;
+  readonly pictures: readonly PictureOfFile[];
+  readonly copies: readonly AheadCopy[];
+}
+
 /** A stack as one scaled picture (see `Renderer.stackSource`). */
 interface StackSource {
   readonly parts: readonly StackPicture[];
@@ -165,6 +180,8 @@ export class Renderer {
   private makeshift = false;
   /** The first frames of the scenes next door, as expected (see `expectScenes`). */
   private expectedScenes: readonly DrawableScene[] = [];
+  /** What each expected first frame would copy, worked out once (see `firstFramePlan`). */
+  private readonly firstFramePlans = new WeakMap<DrawableScene, FirstFramePlan>();
   /** Off while idle work looks ahead: then only pictures already read count. */
   private readsAllowed = true;
   private overlay: ScreenOverlay | null = null;
@@ -471,27 +488,52 @@ export class Renderer {
   /** Lists the columns the expected scenes' first frames would draw (see `expectScenes`), from what is known of their pictures now. */
   private planAhead(): void {
     this.tiles.startAhead();
-    // Pictures not read yet are passed over: reading them is idle work of its own, before this.
-    this.readsAllowed = false;
-    try {
-      this.expectedScenes.forEach((scene, rank) => this.planFirstFrame(scene, rank));
-    } finally {
-      this.readsAllowed = true;
-    }
+    const canvas = this.context.canvas;
+    this.expectedScenes.forEach((scene, rank) => {
+      const plan = this.firstFramePlan(scene, canvas);
+      if (plan) for (const copy of plan.copies) this.tiles.ahead(copy, plan.canvas, AHEAD_MARGIN_PX, rank);
+    });
     this.tiles.endAhead();
   }
 
+  /**
+   * What a frame of `scene` would copy of big pictures: worked out once for a canvas size and the
+   * decoded pictures it was worked out from (this runs in every idle call, and a frame foreseen
+   * stays as it is); null while its big pictures in view are not all decoded and read.
+   */
+  private firstFramePlan(scene: DrawableScene, canvas: { readonly width: number; readonly height: number }): FirstFramePlan | null {
+    const known = this.firstFramePlans.get(scene);
+    if (known && known.width === canvas.width && known.height === canvas.height && this.stillDecoded(known.pictures)) return known;
+    // Pictures not read yet are passed over: reading them is idle work of its own, before this.
+    this.readsAllowed = false;
+    try {
+      const plan = this.workOutFirstFrame(scene);
+      if (plan) this.firstFramePlans.set(scene, plan);
+      return plan;
+    } finally {
+      this.readsAllowed = true;
+    }
+  }
+
+  /** Whether each of these files is still decoded as the same picture (one let go and decoded again is another). */
+  private stillDecoded(pictures: readonly PictureOfFile[]): boolean {
+    for (const { file, image } of pictures) if (this.images.get(file) !== image) return false;
+    return true;
+  }
+
   /** What `draw` would copy of big pictures in a frame of `scene`: its stack over the cover, or else each big picture in view. */
-  private planFirstFrame(scene: DrawableScene, rank: number): void {
+  private workOutFirstFrame(scene: DrawableScene): FirstFramePlan | null {
     const pixels = this.viewOf(scene);
     // Planned once its big pictures in view are decoded and read: half known, it would make columns the frame does not draw.
-    const unknown = scene.instances.some((instance) => {
-      if (instance.def.kind !== 'sprite' || !instance.visible || !inView(instance, pixels) || !this.isBig(instance, pixels)) return false;
+    const pictures: PictureOfFile[] = [];
+    for (const instance of scene.instances) {
+      if (instance.def.kind !== 'sprite' || !instance.visible || !inView(instance, pixels) || !this.isBig(instance, pixels)) continue;
       const file = instance.currentImage();
-      const image = file === undefined ? undefined : this.images.get(file);
-      return file !== undefined && (!image || this.inkOf(file, image) === null);
-    });
-    if (unknown) return;
+      if (file === undefined) continue;
+      const image = this.images.get(file);
+      if (!image || this.inkOf(file, image) === null) return null;
+      pictures.push({ file, image });
+    }
     const ordered = inDrawOrder(scene.instances);
     const cover = this.frontmostCover(ordered, pixels);
     const view = { left: pixels.left, top: pixels.top, width: this.settings.gameWidth, height: this.settings.gameHeight };
@@ -501,12 +543,11 @@ export class Renderer {
     const box = this.settings.dialogueBox;
     const plate = box ? planPlate(ordered, box, { left: pixels.left, width: this.settings.gameWidth }, (size) => size * TEXT_LINE_HEIGHT_EM) : null;
     const stack = this.planStack(ordered, cover, pixels, firstLayer?.z ?? Infinity, plate?.before ?? null);
-    const canvas = this.canvasBox();
-    const options = { margin: AHEAD_MARGIN_PX, canvas, rank };
+    const copies: AheadCopy[] = [];
     let from = Math.max(0, cover);
     const stacked = stack && this.stackSource(stack, pixels);
     if (stack && stacked) {
-      this.tiles.ahead(stacked.source, stacked.whole, stacked.baseX, stacked.baseY, { ...options, filling: true });
+      copies.push({ source: stacked.source, size: stacked.whole, x: stacked.baseX, y: stacked.baseY, filling: true });
       from = stack.end + 1;
     }
     for (let index = from; index < ordered.length; index++) {
@@ -522,9 +563,11 @@ export class Renderer {
       const y = Math.round((instance.y - pixels.top) * pixels.scaleY);
       const boxes = this.inkBoxesOnCanvas(file, image, size);
       // As `drawTiled` draws it; a stack's cover drawn alone keeps to its plain columns.
-      if (boxes.length < 2) this.tiles.ahead(pictureSource(image, size), size, x, y, { ...options, filling: index === cover && !stack && size.opaque });
-      else this.boxSources(image, size, boxes).forEach((source, at) => this.tiles.ahead(source, { ...size, ink: boxes[at] as PixelBox }, x, y, { ...options, filling: false }));
+      if (boxes.length < 2) copies.push({ source: pictureSource(image, size), size, x, y, filling: index === cover && !stack && size.opaque });
+      else this.boxSources(image, size, boxes).forEach((source, at) => copies.push({ source, size: { ...size, ink: boxes[at] as PixelBox }, x, y, filling: false }));
     }
+    const { width, height } = this.context.canvas;
+    return { width, height, canvas: this.canvasBox(), pictures, copies };
   }
 
   /** The view of a frame of `scene` in game units, and canvas pixels per unit. */

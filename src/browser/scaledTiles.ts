@@ -94,6 +94,15 @@ interface WantedColumn {
   readonly rank?: number;
 }
 
+/** A big picture (or a stack) a frame still to come would copy, its corner on canvas pixel (x, y); `filling` where it would fill the canvas from one column. */
+export interface AheadCopy {
+  readonly source: ScaledSource;
+  readonly size: TiledSize;
+  readonly x: number;
+  readonly y: number;
+  readonly filling: boolean;
+}
+
 /** How `ScaledTiles.draw` goes about columns not made yet. */
 export interface DrawOptions {
   /** Draw from a source rectangle of just the part inside `within`. */
@@ -383,7 +392,7 @@ export class ScaledTiles {
 
   /** Before the columns a coming frame will draw are listed anew with `ahead`: those listed before are forgotten. */
   startAhead(): void {
-    this.aheadWanted = [];
+    this.aheadWanted.length = 0;
     for (const ofKey of this.made.values()) for (const picture of ofKey) for (const tile of picture.tiles) if (tile?.ahead) tile.aheadRank = Infinity;
   }
 
@@ -393,49 +402,53 @@ export class ScaledTiles {
   }
 
   /**
-   * The columns of `source` at `size`, its corner on canvas pixel (x, y), that a frame still to
-   * come (another scene's first) would draw, looking up to `margin` pixels either side of that
-   * view: those made are kept as if drawn now, the others listed to make into free room. With
-   * `filling`, the columns `drawFilling` would copy the canvas from, where the picture fills it.
+   * The columns of `copy` that a frame still to come (another scene's first) on a canvas of
+   * `canvas` would draw, looking up to `margin` pixels either side of that view: those made are
+   * kept as if drawn now, the others listed to make into free room, for the `rank`th nearest
+   * frame. With `filling`, the columns `drawFilling` would copy the canvas from, where the
+   * picture fills it. (Listed again after every frame: it makes no garbage.)
    */
-  ahead(source: ScaledSource, size: TiledSize, x: number, y: number, options: { filling: boolean; margin: number; canvas: PixelBox; rank: number }): void {
+  ahead(copy: AheadCopy, canvas: PixelBox, margin: number, rank: number): void {
+    const { source, size, x, y } = copy;
     const { ink } = size;
-    const { canvas, margin } = options;
     const width = canvas.right - canvas.left;
     const fromX = -x - ink.left;
     const fromY = -y - ink.top;
     const fills = fromX >= 0 && fromY >= 0 && fromX + width <= ink.right - ink.left && fromY + canvas.bottom - canvas.top <= ink.bottom - ink.top;
-    const columns: number[] = [];
-    let picture: ScaledPicture;
-    if (options.filling && fills) {
-      picture = this.pictureOf(source, size, width + TILE_WIDTH_PX);
+    if (copy.filling && fills) {
+      const picture = this.pictureOf(source, size, width + TILE_WIDTH_PX);
       // The view's left edge may lie `margin` either way, but never past the picture's ends.
       const lastFromX = ink.right - ink.left - width;
-      for (const at of [fromX, fromX - margin, fromX + margin]) columns.push(fillingColumn(picture, Math.max(0, Math.min(at, lastFromX))));
-    } else {
-      picture = this.pictureOf(source, size);
-      if (y + ink.bottom <= canvas.top || y + ink.top >= canvas.bottom) return;
-      // Those in the middle first: a camera close to the one foreseen needs them most.
-      const first = Math.max(0, Math.floor((canvas.left - x - ink.left) / TILE_WIDTH_PX));
-      const last = Math.min(picture.tiles.length - 1, Math.floor((canvas.right - 1 - x - ink.left) / TILE_WIDTH_PX));
-      for (let column = first; column <= last; column++) columns.push(column);
-      const before = Math.floor((canvas.left - margin - x - ink.left) / TILE_WIDTH_PX);
-      const after = Math.floor((canvas.right - 1 + margin - x - ink.left) / TILE_WIDTH_PX);
-      if (before < first && before >= 0) columns.push(before);
-      if (after > last && after < picture.tiles.length) columns.push(after);
+      const column = (at: number): number => fillingColumn(picture, Math.max(0, Math.min(at, lastFromX)));
+      this.keepAhead(picture, column(fromX), rank);
+      this.keepAhead(picture, column(fromX - margin), rank);
+      this.keepAhead(picture, column(fromX + margin), rank);
+      return;
     }
-    // Kept as if drawn the frame before the last: listed again after each frame, not drawn yet.
+    const picture = this.pictureOf(source, size);
+    if (y + ink.bottom <= canvas.top || y + ink.top >= canvas.bottom) return;
+    // Those in the middle first: a camera close to the one foreseen needs them most.
+    const first = Math.max(0, Math.floor((canvas.left - x - ink.left) / TILE_WIDTH_PX));
+    const last = Math.min(picture.tiles.length - 1, Math.floor((canvas.right - 1 - x - ink.left) / TILE_WIDTH_PX));
+    for (let column = first; column <= last; column++) this.keepAhead(picture, column, rank);
+    const before = Math.floor((canvas.left - margin - x - ink.left) / TILE_WIDTH_PX);
+    const after = Math.floor((canvas.right - 1 + margin - x - ink.left) / TILE_WIDTH_PX);
+    if (before < first && before >= 0) this.keepAhead(picture, before, rank);
+    if (after > last && after < picture.tiles.length) this.keepAhead(picture, after, rank);
+  }
+
+  /** A column a frame still to come would draw: kept as if drawn the frame before the last (listed again after each frame, not drawn yet), or listed to make. */
+  private keepAhead(picture: ScaledPicture, column: number, rank: number): void {
     const kept = this.frame - 1;
     picture.lastFrame = Math.max(picture.lastFrame, kept);
-    for (const column of new Set(columns)) {
-      const tile = picture.tiles[column];
-      if (tile) {
-        tile.lastFrame = Math.max(tile.lastFrame, kept);
-        tile.aheadRank = Math.min(tile.aheadRank, options.rank);
-      } else if (!this.aheadWanted.some((want) => want.picture === picture && want.column === column)) {
-        this.aheadWanted.push({ picture, column, beside: true, rank: options.rank });
-      }
+    const tile = picture.tiles[column];
+    if (tile) {
+      tile.lastFrame = Math.max(tile.lastFrame, kept);
+      tile.aheadRank = Math.min(tile.aheadRank, rank);
+      return;
     }
+    for (const want of this.aheadWanted) if (want.picture === picture && want.column === column) return;
+    this.aheadWanted.push({ picture, column, beside: true, rank });
   }
 
   /** Lists a column to make, unless it would not fit in all the pixels columns may hold. */
@@ -531,19 +544,32 @@ export class ScaledTiles {
 
   /** Lets go of the columns `unwanted` picks; with `later`, their memory is given back in idle time. */
   private drop(unwanted: (tile: Tile) => boolean, later = false): void {
+    // Run after every frame and idle call: the lists are only made anew where a picture goes.
     for (const [key, ofKey] of this.made) {
-      const kept = ofKey.filter((picture) => {
-        picture.tiles.forEach((tile, column) => {
-          if (!tile || !unwanted(tile)) return;
-          this.letGo(tile, later);
-          picture.tiles[column] = undefined;
-        });
-        // A picture without columns is kept while it is drawn, for the columns it still waits for.
-        return picture.tiles.some((tile) => tile !== undefined) || picture.lastFrame >= this.frame - 1;
-      });
+      let gone = 0;
+      for (const picture of ofKey) if (!this.keepsAfterDrop(picture, unwanted, later)) gone++;
+      if (gone === 0) continue;
+      // A picture without columns is kept while it is drawn, for the columns it still waits for.
+      const kept = ofKey.filter((picture) => picture.lastFrame >= this.frame - 1 || picture.tiles.some((tile) => tile !== undefined));
       if (kept.length === 0) this.made.delete(key);
-      else if (kept.length !== ofKey.length) this.made.set(key, kept);
+      else this.made.set(key, kept);
     }
+  }
+
+  /** Lets go of the columns of `picture` that `unwanted` picks; whether the picture is still kept then. */
+  private keepsAfterDrop(picture: ScaledPicture, unwanted: (tile: Tile) => boolean, later: boolean): boolean {
+    let left = false;
+    for (let column = 0; column < picture.tiles.length; column++) {
+      const tile = picture.tiles[column];
+      if (!tile) continue;
+      if (!unwanted(tile)) {
+        left = true;
+        continue;
+      }
+      this.letGo(tile, later);
+      picture.tiles[column] = undefined;
+    }
+    return left || picture.lastFrame >= this.frame - 1;
   }
 
   private letGo(tile: Tile, later = false): void {

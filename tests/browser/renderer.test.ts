@@ -844,6 +844,29 @@ describe('the renderer on a budget', () => {
         expect(ahead.held()).toEqual([[2224, 600]]);
       });
 
+      it('from a picture let go and decoded again, not from the one it was first worked out with', () => {
+        let release: (image: CanvasImageSource) => void = () => {};
+        const decoded = { ...withWall };
+        const ahead = watchedRenderer(decoded, 12, (listener) => (release = listener));
+        ahead.expectPictures(Object.keys(decoded));
+        const room = { instances: wallRoom(), cameraX: 50, cameraY: 25 };
+        ahead.expectScenes([room]);
+        ahead.frame(here());
+        ahead.frame(here());
+        expect(ahead.held()).toEqual([[1200, 600]]);
+        // The wall goes out of memory and comes back as another picture (blue now, to tell them apart).
+        const before = decoded['wall.jpg'] as Canvas;
+        decoded['wall.jpg'] = plain(BLUE, 10, 10);
+        release(before as unknown as CanvasImageSource);
+        ahead.frame(here());
+        ahead.frame(here());
+        expect(ahead.held()).toEqual([[1200, 600]]);
+        ahead.switchScene();
+        ahead.drawOnly(room.instances);
+        expect(ahead.filledFrom).toEqual([[1200, 600]]);
+        expect(ahead.pixel(50, 25)).toEqual([...BLUE]);
+      });
+
       it('whatever dust passes in the frames before: the scene\'s first frame has none of it', () => {
         let dust = true;
         const decoration: SceneDecoration = {
