@@ -81,27 +81,28 @@ export function spriteBox(instance: Instance, look: Stretch | null, view: ViewIn
   const scaleX = look?.scaleX ?? 1;
   const scaleY = look?.scaleY ?? 1;
   // About the centre: a look stretches about the middle of the feet.
-  const xs = [(-width / 2) * scaleX, (width / 2) * scaleX];
-  const ys = [height / 2 - height * scaleY, height / 2];
+  const westX = (-width / 2) * scaleX;
+  const eastX = (width / 2) * scaleX;
+  const topY = height / 2 - height * scaleY;
+  const feetY = height / 2;
   const turn = instance.angle * DEGREES_TO_RADIANS;
   const cos = Math.cos(turn);
   const sin = Math.sin(turn);
   const centreX = instance.x + width / 2;
   const centreY = instance.y + height / 2;
-  let left = Infinity;
-  let top = Infinity;
-  let right = -Infinity;
-  let bottom = -Infinity;
-  for (const x of xs) {
-    for (const y of ys) {
-      const atX = centreX + x * cos - y * sin;
-      const atY = centreY + x * sin + y * cos;
-      left = Math.min(left, atX);
-      right = Math.max(right, atX);
-      top = Math.min(top, atY);
-      bottom = Math.max(bottom, atY);
-    }
-  }
+  // The four corners turned about the centre, without lists: this runs for every sprite in every frame.
+  const x1 = westX * cos - topY * sin;
+  const x2 = eastX * cos - topY * sin;
+  const x3 = westX * cos - feetY * sin;
+  const x4 = eastX * cos - feetY * sin;
+  const y1 = westX * sin + topY * cos;
+  const y2 = eastX * sin + topY * cos;
+  const y3 = westX * sin + feetY * cos;
+  const y4 = eastX * sin + feetY * cos;
+  const left = centreX + Math.min(x1, x2, x3, x4);
+  const right = centreX + Math.max(x1, x2, x3, x4);
+  const top = centreY + Math.min(y1, y2, y3, y4);
+  const bottom = centreY + Math.max(y1, y2, y3, y4);
   return canvasBoxOf({ x: left, y: top, width: right - left, height: bottom - top }, view);
 }
 

@@ -114,6 +114,9 @@ interface StackPicture {
   readonly at: { readonly x: number; readonly y: number };
 }
 
+/** The first facts of a sprite's look in `Renderer.drawnThings`: where it is placed and how. */
+const PLACED_FACTS = 11;
+
 /** A file and the picture it was decoded as. */
 interface PictureOfFile {
   readonly file: string;
@@ -389,8 +392,8 @@ export class Renderer {
     const image = spriteLook?.image ?? (file === undefined ? undefined : this.images.get(file));
     // One shown over the canvas is not in it: going over or coming back changes its box.
     const inCanvas = shown && !this.overlaid.has(instance);
-    const placed = [inCanvas, instance.opacity, spriteLook?.scaleX, spriteLook?.scaleY, instance.x, instance.y, instance.z, instance.width, instance.height, instance.angle, instance.mirrored];
-    const look = [...placed, file, image];
+    // Where it is placed and how, then what it shows (one list: this runs for every instance in every frame).
+    const look: unknown[] = [inCanvas, instance.opacity, spriteLook?.scaleX, spriteLook?.scaleY, instance.x, instance.y, instance.z, instance.width, instance.height, instance.angle, instance.mirrored, file, image];
     if (!inCanvas || !image) {
       things.push({ id: instance, look, box: null });
       return;
@@ -405,7 +408,9 @@ export class Renderer {
       return;
     }
     // Drawn as an animated picture: placed as it was, its frame shown tells in its boxes of change only.
-    things.push({ id: instance, look: [...placed, animation.files], box: 'anywhere' });
+    look.length = PLACED_FACTS;
+    look.push(animation.files);
+    things.push({ id: instance, look, box: 'anywhere' });
     let ids = this.changeBoxIds.get(instance);
     if (!ids) this.changeBoxIds.set(instance, (ids = []));
     animation.boxes.forEach((box, index) => {

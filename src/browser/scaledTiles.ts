@@ -305,15 +305,13 @@ export class ScaledTiles {
   /** After each frame: columns long out of view go; after a scene's first frame, every column it did not draw goes. */
   endFrame(): void {
     // A column made ahead and drawn now counts among the others from here on.
-    for (const ofKey of this.made.values()) {
-      for (const picture of ofKey) {
-        for (const tile of picture.tiles) {
-          if (!tile?.ahead || tile.lastFrame !== this.frame) continue;
-          tile.ahead = false;
-          this.aheadHeld -= tile.canvas.width * tile.canvas.height;
-          this.pixelsHeld += tile.canvas.width * tile.canvas.height;
-        }
-      }
+    if (this.aheadHeld > 0) {
+      this.eachTile((tile) => {
+        if (!tile.ahead || tile.lastFrame !== this.frame) return;
+        tile.ahead = false;
+        this.aheadHeld -= tile.canvas.width * tile.canvas.height;
+        this.pixelsHeld += tile.canvas.width * tile.canvas.height;
+      });
     }
     // Their memory is given back in idle time (see `releasing`), not inside the frame.
     if (this.sceneSwitched) this.drop((tile) => tile.lastFrame !== this.frame, true);
@@ -384,16 +382,19 @@ export class ScaledTiles {
   /** Whether a column listed ahead fits in their room, once those for scenes further off than its own are let go. */
   private fitsFreeRoom(want: WantedColumn, limits: TileLimits): boolean {
     let held = this.aheadHeld;
-    for (const ofKey of this.made.values()) {
-      for (const picture of ofKey) for (const tile of picture.tiles) if (tile?.ahead && tile.aheadRank > (want.rank ?? 0)) held -= tile.canvas.width * tile.canvas.height;
-    }
+    const rank = want.rank ?? 0;
+    this.eachTile((tile) => {
+      if (tile.ahead && tile.aheadRank > rank) held -= tile.canvas.width * tile.canvas.height;
+    });
     return held + this.columnWidth(want.picture, want.column) * (want.picture.ink.bottom - want.picture.ink.top) <= limits.ahead;
   }
 
   /** Before the columns a coming frame will draw are listed anew with `ahead`: those listed before are forgotten. */
   startAhead(): void {
     this.aheadWanted.length = 0;
-    for (const ofKey of this.made.values()) for (const picture of ofKey) for (const tile of picture.tiles) if (tile?.ahead) tile.aheadRank = Infinity;
+    this.eachTile((tile) => {
+      if (tile.ahead) tile.aheadRank = Infinity;
+    });
   }
 
   /** After they are listed: those made ahead that were not listed again go. */
@@ -477,22 +478,21 @@ export class ScaledTiles {
   }
 
   private pictureOf(source: ScaledSource, size: TiledSize, span = TILE_WIDTH_PX): ScaledPicture {
-    const ofKey = this.made.get(source.key) ?? [];
-    let picture = ofKey.find((made) => made.width === size.width && made.height === size.height && made.span === span);
-    if (!picture) {
-      const inkWidth = size.ink.right - size.ink.left;
-      const columns = inkWidth <= 0 ? 0 : inkWidth <= span ? 1 : Math.ceil((inkWidth - span) / TILE_WIDTH_PX) + 1;
-      picture = {
-        ...size,
-        key: source.key,
-        pictures: source.pictures,
-        paint: source.paint,
-        span,
-        tiles: new Array<Tile | undefined>(columns).fill(undefined),
-        lastFrame: this.frame,
-      };
-      this.made.set(source.key, [...ofKey, picture]);
-    }
+    const ofKey = this.made.get(source.key);
+    // Looked up for every big picture in every frame: by a plain loop.
+    if (ofKey) for (const made of ofKey) if (made.width === size.width && made.height === size.height && made.span === span) return made;
+    const inkWidth = size.ink.right - size.ink.left;
+    const columns = inkWidth <= 0 ? 0 : inkWidth <= span ? 1 : Math.ceil((inkWidth - span) / TILE_WIDTH_PX) + 1;
+    const picture: ScaledPicture = {
+      ...size,
+      key: source.key,
+      pictures: source.pictures,
+      paint: source.paint,
+      span,
+      tiles: new Array<Tile | undefined>(columns).fill(undefined),
+      lastFrame: this.frame,
+    };
+    this.made.set(source.key, [...(ofKey ?? []), picture]);
     return picture;
   }
 
@@ -545,15 +545,27 @@ export class ScaledTiles {
   /** Lets go of the columns `unwanted` picks; with `later`, their memory is given back in idle time. */
   private drop(unwanted: (tile: Tile) => boolean, later = false): void {
     // Run after every frame and idle call: the lists are only made anew where a picture goes.
-    for (const [key, ofKey] of this.made) {
+    this.made.forEach((ofKey, key) => {
       let gone = 0;
       for (const picture of ofKey) if (!this.keepsAfterDrop(picture, unwanted, later)) gone++;
-      if (gone === 0) continue;
+      if (gone === 0) return;
       // A picture without columns is kept while it is drawn, for the columns it still waits for.
       const kept = ofKey.filter((picture) => picture.lastFrame >= this.frame - 1 || picture.tiles.some((tile) => tile !== undefined));
       if (kept.length === 0) this.made.delete(key);
       else this.made.set(key, kept);
-    }
+    });
+  }
+
+  /** Each column made, of every picture (walked without iterators: this runs after every frame). */
+  private eachTile(visit: (tile: Tile) => void): void {
+    this.made.forEach((ofKey) => {
+      for (const picture of ofKey) {
+        for (let column = 0; column < picture.tiles.length; column++) {
+          const tile = picture.tiles[column];
+          if (tile) visit(tile);
+        }
+      }
+    });
   }
 
   /** Lets go of the columns of `picture` that `unwanted` picks; whether the picture is still kept then. */
