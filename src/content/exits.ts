@@ -29,6 +29,15 @@ export const SCENE_EXITS: Readonly<Record<SceneName, readonly SceneName[]>> = {
   scene16: ['start'],
 };
 
+/**
+ * The ways out that lie somewhere else than at an end of their level, by the instance the hero
+ * goes through: the forest's portal near its west end. (Every other way is past the level's
+ * east or west end, or below it where the level has one way only.)
+ */
+export const WAYS_THROUGH: Readonly<Partial<Record<SceneName, Readonly<Partial<Record<SceneName, string>>>>>> = {
+  scene6: { scene7: 'portal_collider' },
+};
+
 /** Every picture file the instances of `scene`'s layout can show, in any animation frame. */
 export function scenePictures(description: GameDescription, scene: SceneName): Set<string> {
   const def = description.scenes.find((s) => s.name === scene);

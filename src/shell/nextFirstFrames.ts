@@ -4,7 +4,7 @@
 // after that frame is what a switch there will most likely show, give or take the few units
 // the hero moves in the frame; the renderer makes those views' columns ahead of the switch.
 
-import { SCENE_EXITS } from '../content/exits';
+import { SCENE_EXITS, WAYS_THROUGH } from '../content/exits';
 import { HERO } from '../content/sharedObjects';
 import type { SceneName } from '../content/types';
 import type { Game } from '../platform/game';
@@ -34,13 +34,20 @@ export function nextFirstFrames(game: Game, saved: StorageLike, shown: Scene): S
 }
 
 /**
- * `foreseen` with those whose way out of `shown` the hero is nearer first: a scene entered at
- * its west end is reached by the way out east, and the other way round.
+ * `foreseen` with those whose way out of `shown` the hero is nearer first: the way through an
+ * instance (the forest's portal) is where that instance is; else a scene entered at its west end
+ * is reached by the way out past the east end, and the other way round. (Asked in every idle
+ * call: a single scene next door is answered as it is.)
  */
-export function nearestFirst(shown: Scene, foreseen: readonly Scene[]): Scene[] {
+export function nearestFirst(shown: Scene, foreseen: readonly Scene[]): readonly Scene[] {
+  if (foreseen.length < 2) return foreseen;
   const heroX = heroOf(shown)?.x ?? 0;
   const width = levelWidth(shown);
+  const through = WAYS_THROUGH[shown.name];
   const distance = (scene: Scene): number => {
+    const area = through?.[scene.name];
+    const way = area === undefined ? undefined : shown.instances.find((instance) => instance.name === area);
+    if (way) return Math.abs(way.x + way.width / 2 - heroX);
     const hero = heroOf(scene);
     if (!hero) return Infinity;
     return hero.x < levelWidth(scene) / 2 ? width - heroX : heroX;
@@ -63,5 +70,7 @@ function heroOf(scene: Scene): { x: number } | undefined {
 
 /** How far east the scene's pictures reach, game units. */
 function levelWidth(scene: Scene): number {
-  return Math.max(0, ...scene.instances.map((instance) => instance.x + instance.width));
+  let east = 0;
+  for (const instance of scene.instances) east = Math.max(east, instance.x + instance.width);
+  return east;
 }

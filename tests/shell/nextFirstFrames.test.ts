@@ -19,7 +19,7 @@ function heroX(scene: Scene): number | undefined {
 }
 
 describe('the first frames of the scenes next door', () => {
-  it('are foreseen as each switch of the story route shows them, and foreseeing leaves the game and its save alone', () => {
+  it('are foreseen as each switch of the story route shows them, the one it switches to first, and foreseeing leaves the game and its save alone', () => {
     const storage = new MemoryStorage();
     const driver = new HeadlessDriver(createHeadlessGame({ storage }));
     const game = driver.game.game;
@@ -46,6 +46,8 @@ describe('the first frames of the scenes next door', () => {
         expect(game.shown).toBe(shown);
         foreseen = scenes.find((scene) => scene.name === next) ?? null;
         if (!foreseen) misses.push(`${shown.name} to ${next}: not foreseen`);
+        const nearest = nearestFirst(shown, scenes)[0]?.name;
+        if (nearest !== next) misses.push(`${shown.name} to ${next}: ${nearest} put first`);
       }
       const before = driver.scene;
       driver.step(input);
