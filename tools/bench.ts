@@ -24,6 +24,7 @@ import { heapUsed, measureAllocations, measureSteadyHeap, STEADY_FRAMES, STEADY_
 import { cacheFalls, largestSameMomentSum, measurePictureMemory, type MemoryPoint, type PictureMemory } from './bench/memory';
 import {
   DESKTOP_DEVICE,
+  firstTouch,
   openContext,
   PAGE_LABEL,
   pageUrl,
@@ -164,6 +165,7 @@ async function frameCosts(browser: Browser, raster: Raster, url: string, scenes:
           for (const scene of scenes) cells.push({ raster, device, scene, page, cost: null, unavailable: renderer });
           continue;
         }
+        if ((await firstTouch(tab, page)) === false) progress('the song did not start: these frames are measured without it');
         for (const scene of scenes) cells.push({ raster, device, scene, page, cost: await measureFrameCost(tab, cdp, scene, gpuProcess) });
       } finally {
         await context.close();

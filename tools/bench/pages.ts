@@ -158,6 +158,35 @@ declare global {
   }
 }
 
+/** How long the game's song may take, after the first touch, to stream, decode and loop from its buffer. */
+const SONG_LOOP_TIMEOUT_MS = 30_000;
+
+/**
+ * A player's first touch, on the sky above the pad: browsers let a page's song start only after
+ * one (without it, the game's song stays silent on some runs and plays on others), and a drawn
+ * frame is measured with the song playing from its gapless loop, as in real play. The reference
+ * pages get the same touch. Answers whether the song loops now (null for a page with no song).
+ */
+export async function firstTouch(page: Page, kind: PageKind): Promise<boolean | null> {
+  const viewport = page.viewportSize();
+  if (viewport) await page.mouse.click(viewport.width / 2, viewport.height * 0.15);
+  if (kind !== 'game') return null;
+  type Song = { readonly playing?: boolean; readonly loopsSeamlessly?: boolean };
+  return page
+    .waitForFunction(
+      () => {
+        const song = (window.app as { my_media?: Song } | undefined)?.my_media;
+        return song?.playing === true && song.loopsSeamlessly === true;
+      },
+      null,
+      { timeout: SONG_LOOP_TIMEOUT_MS, polling: 100 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
 /** The story counter each scene is entered with, so that it shows its busy phase. */
 const SCENE_PROGRESS: Partial<Record<SceneName, number>> = { scene1: 0, scene2: 5, scene3: 16, scene4: 19, scene13: 33, scene16: 41 };
 const LATE_PROGRESS = 33;
