@@ -373,14 +373,17 @@ function startGame(app: AudioShell, output: SoundOutput): Promise<Game> {
        * Set once a frame is drawn: the pictures it leads to are asked for (decoding some, letting
        * others go) in a task of their own after it, once the frame is on its way to the screen.
        */
-      let drawnFollow: { shown: SceneName; current: SceneName } | null = null;
+      let drawnFollow = false;
       const followDrawn = (): void => {
         if (!drawnFollow) return;
-        const { shown, current } = drawnFollow;
-        drawnFollow = null;
+        drawnFollow = false;
+        // The scenes as they are now, not as they were at the drawing: a jump in between (a resumed
+        // or new game, a debug jump) would otherwise let go of the pictures the next frame waits for.
+        const shown = game.shown?.name ?? null;
+        const current = game.scene.name;
         // Once the scene is drawn, its neighbours' pictures are asked for, and read in idle time once decoded.
         followPictures(shown, current);
-        if (!neighboursWait && shown === current && shown !== expectedNear) {
+        if (!neighboursWait && shown !== null && shown === current && shown !== expectedNear) {
           expectedNear = shown;
           renderer.expectPictures(picturesNear(game.description, shown));
         }
@@ -398,7 +401,7 @@ function startGame(app: AudioShell, output: SoundOutput): Promise<Game> {
         renderer.draw(shown);
         firstFrameDrawn();
         if (!drawnFollow) win.setTimeout(followDrawn, 0);
-        drawnFollow = { shown: shown.name, current: game.scene.name };
+        drawnFollow = true;
       };
       void titleShown.then(() => {
         neighboursWait = false;
