@@ -158,29 +158,35 @@ describe.runIf(CHROMIUM)('sound effects in Chromium', () => {
     await touch(cdp, 'touchEnd', sky);
     await page.waitForFunction(() => window.feel?.audioState() === 'running', null, { timeout: 5_000 });
     const startsNow = () => page.evaluate(() => window.soundStarts?.length ?? 0);
-    /** In the cave with its buttons shown, the hero on a button's press area, action held for a few frames. */
-    const pressHiddenButton = async (button: string) => {
+    /**
+     * In the cave with its buttons shown, the hero on a button's press area, action held until
+     * the game has counted the press; resolves with the frame that counted it. Each step waits
+     * for frames the game has run: the cave waits for its pictures, however long they take.
+     */
+    const pressHiddenButton = async (button: string, pressed: string): Promise<number> => {
       await page.evaluate(() => {
         window.game?.setGlobal('progress', 16);
         window.game?.goTo('scene3');
       });
-      await page.waitForTimeout(200);
-      await page.evaluate((name) => {
+      await waitForScene(page, 'scene3', 2);
+      const placed = await page.evaluate((name) => {
         const area = window.game?.objects(name)[0];
         if (area) window.game?.setPosition('player', area.x + area.width / 2 - 10, area.y + area.height / 2 - 19);
+        return window.game?.frame ?? 0;
       }, button);
-      await page.waitForTimeout(200);
+      await page.waitForFunction((frame) => (window.game?.frame ?? 0) > frame + 1, placed, { polling: 16 });
       await page.evaluate(() => window.game?.press('action'));
-      await page.waitForTimeout(200);
+      await page.waitForFunction((flag) => window.game?.global(flag) === 1, pressed, { polling: 16 });
       await page.evaluate(() => window.game?.release('action'));
+      return page.evaluate(() => window.game?.frame ?? 0);
     };
 
     const before = await startsNow();
-    await pressHiddenButton('button1');
-    expect(await startsNow()).toBeGreaterThan(before);
+    await pressHiddenButton('button1', 'button1_press');
+    await expect.poll(startsNow).toBeGreaterThan(before);
     // The hero put on the button by the test counts as a reset (70 ms); the press buzzes 35 ms.
+    await expect.poll(() => page.evaluate(() => window.vibrations ?? [])).toContain(35);
     const buzzed = await page.evaluate(() => window.vibrations ?? []);
-    expect(buzzed).toContain(35);
 
     await page.getByRole('button', { name: 'Menu' }).click();
     const menu = page.getByRole('dialog', { name: 'Paused' });
@@ -190,8 +196,9 @@ describe.runIf(CHROMIUM)('sound effects in Chromium', () => {
     await menu.getByRole('button', { name: 'Resume', exact: true }).click();
 
     const silent = await startsNow();
-    await pressHiddenButton('button2');
-    expect(await page.evaluate(() => window.game?.global('button2_press'))).toBe(1);
+    const counted = await pressHiddenButton('button2', 'button2_press');
+    // Frames enough after the press for its sound and buzz, had they come, as they came for the first.
+    await page.waitForFunction((frame) => (window.game?.frame ?? 0) >= frame + 10, counted, { polling: 16 });
     expect(await startsNow()).toBe(silent);
     expect(await page.evaluate(() => window.vibrations)).toEqual(buzzed);
 
