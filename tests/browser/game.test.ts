@@ -724,5 +724,27 @@ describe.skipIf(!CHROMIUM)('Way Out in Chromium', () => {
       expect(sky.some((channel) => channel > 40)).toBe(true);
       await context.close();
     });
+
+    it('a jump to a scene far off just after the screen was drawn again keeps the pictures the jump decoded: it runs at once', async () => {
+      const { context, page } = await openGame();
+      await loaded(page);
+      await page.evaluate(() => window.game?.goTo('scene5'));
+      await page.evaluate(() => window.pictures?.settled());
+      await page.clock.runFor(300);
+      expect(await page.evaluate(() => window.game?.frame)).toBeGreaterThan(10);
+      // A turn of the phone draws the screen again outside the frames; what that drawing leads
+      // to is asked for in a task that comes after the jump.
+      const before = await page.evaluate(() => document.querySelector<HTMLCanvasElement>('#canvasArea canvas')?.width);
+      await page.setViewportSize({ width: 700, height: 360 });
+      await page.waitForFunction((was) => document.querySelector<HTMLCanvasElement>('#canvasArea canvas')?.width !== was, before);
+      // The fishing spot is no neighbour of the chasm: none of its pictures were kept for it.
+      await page.evaluate(() => window.game?.goTo('scene2'));
+      await page.evaluate(() => window.pictures?.settled());
+      const held = await page.evaluate(() => window.pictures?.heldFrames() ?? 0);
+      await page.clock.runFor(500);
+      expect(await page.evaluate((before) => [window.game?.scene, (window.pictures?.heldFrames() ?? 0) - before], held)).toEqual(['scene2', 0]);
+      expect(await page.evaluate(() => window.game?.frame)).toBeGreaterThan(20);
+      await context.close();
+    });
   });
 });
