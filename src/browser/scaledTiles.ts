@@ -448,7 +448,10 @@ export class ScaledTiles {
       tile.aheadRank = Math.min(tile.aheadRank, rank);
       return;
     }
-    for (const want of this.aheadWanted) if (want.picture === picture && want.column === column) return;
+    for (let index = 0; index < this.aheadWanted.length; index++) {
+      const want = this.aheadWanted[index] as WantedColumn;
+      if (want.picture === picture && want.column === column) return;
+    }
     this.aheadWanted.push({ picture, column, beside: true, rank });
   }
 
@@ -480,7 +483,10 @@ export class ScaledTiles {
   private pictureOf(source: ScaledSource, size: TiledSize, span = TILE_WIDTH_PX): ScaledPicture {
     const ofKey = this.made.get(source.key);
     // Looked up for every big picture in every frame: by a plain loop.
-    if (ofKey) for (const made of ofKey) if (made.width === size.width && made.height === size.height && made.span === span) return made;
+    for (let index = 0; ofKey && index < ofKey.length; index++) {
+      const made = ofKey[index] as ScaledPicture;
+      if (made.width === size.width && made.height === size.height && made.span === span) return made;
+    }
     const inkWidth = size.ink.right - size.ink.left;
     const columns = inkWidth <= 0 ? 0 : inkWidth <= span ? 1 : Math.ceil((inkWidth - span) / TILE_WIDTH_PX) + 1;
     const picture: ScaledPicture = {
@@ -547,7 +553,7 @@ export class ScaledTiles {
     // Run after every frame and idle call: the lists are only made anew where a picture goes.
     this.made.forEach((ofKey, key) => {
       let gone = 0;
-      for (const picture of ofKey) if (!this.keepsAfterDrop(picture, unwanted, later)) gone++;
+      for (let index = 0; index < ofKey.length; index++) if (!this.keepsAfterDrop(ofKey[index] as ScaledPicture, unwanted, later)) gone++;
       if (gone === 0) return;
       // A picture without columns is kept while it is drawn, for the columns it still waits for.
       const kept = ofKey.filter((picture) => picture.lastFrame >= this.frame - 1 || picture.tiles.some((tile) => tile !== undefined));
@@ -556,10 +562,11 @@ export class ScaledTiles {
     });
   }
 
-  /** Each column made, of every picture (walked without iterators: this runs after every frame). */
+  /** Each column made, of every picture (walked by index: iterators make garbage until the engine compiles the loop, and this runs after every frame). */
   private eachTile(visit: (tile: Tile) => void): void {
     this.made.forEach((ofKey) => {
-      for (const picture of ofKey) {
+      for (let index = 0; index < ofKey.length; index++) {
+        const picture = ofKey[index] as ScaledPicture;
         for (let column = 0; column < picture.tiles.length; column++) {
           const tile = picture.tiles[column];
           if (tile) visit(tile);

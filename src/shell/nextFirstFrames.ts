@@ -71,6 +71,10 @@ function heroOf(scene: Scene): { x: number } | undefined {
 /** How far east the scene's pictures reach, game units. */
 function levelWidth(scene: Scene): number {
   let east = 0;
-  for (const instance of scene.instances) east = Math.max(east, instance.x + instance.width);
+  // By index: asked in every idle call.
+  for (let index = 0; index < scene.instances.length; index++) {
+    const instance = scene.instances[index] as Scene['instances'][number];
+    east = Math.max(east, instance.x + instance.width);
+  }
   return east;
 }
