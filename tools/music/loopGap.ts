@@ -64,6 +64,8 @@ try {
   const page = await context.newPage();
   await page.goto(`${served.url}?debug`);
   await waitForScene(page, 'start', 30);
+  // A player's first touch, on the sky: without one the browser may refuse to start the song.
+  await page.mouse.click(457, 60);
   const handedOver = await page
     .waitForFunction(() => (window.app as { my_media?: { loopsSeamlessly?: boolean } }).my_media?.loopsSeamlessly === true, null, {
       timeout: 20_000,
