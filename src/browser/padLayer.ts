@@ -12,22 +12,38 @@ import type { OverlaidSprite, ScreenOverlay } from './overlaidSprites';
 /** The class the page's stylesheet places the layer by. */
 const PAD_LAYER_CLASS = 'pad-layer';
 
-/** What an element shows now: set again only when it changes. */
+/**
+ * What an element shows now: set again only when it changes. (Kept as plain values, compared
+ * one by one: this is looked at in every frame, and strings made to compare were its garbage.)
+ */
 interface Shown {
   readonly element: HTMLCanvasElement;
-  picture: string;
+  /** The picture painted into it: its file, its decoded picture, where it lies in the element and at what size. */
+  file: string;
   image: CanvasImageSource | null;
-  place: string;
-  opacity: string;
-  order: string;
+  paintedX: number;
+  paintedY: number;
+  paintedWidth: number;
+  paintedHeight: number;
+  /** Where it is on the page: its corner and size in canvas pixels, and CSS pixels per canvas pixel. */
+  left: number;
+  top: number;
+  cssX: number;
+  cssY: number;
+  opacity: number;
+  order: number;
   showing: boolean;
 }
 
 export class PadLayer implements ScreenOverlay {
   private readonly layer: HTMLDivElement;
-  /** One element for each button, by its object's name (and its place among same-named ones). */
-  private readonly elements = new Map<string, Shown>();
-  private layerPlace = '';
+  /** The elements for each button, by its object's name, in the order of same-named ones. */
+  private readonly elements = new Map<string, Shown[]>();
+  /** Where the layer is on the page, CSS pixels: left, top, width, height. */
+  private readonly layerPlace = [NaN, NaN, NaN, NaN];
+  /** Those shown this frame, and how many of each name (kept from frame to frame, emptied each time). */
+  private readonly used = new Set<Shown>();
+  private readonly seen = new Map<string, number>();
 
   /**
    * `names`: the objects whose instances the layer shows. `box`: where the canvas is on the
@@ -54,9 +70,12 @@ export class PadLayer implements ScreenOverlay {
     const box = this.box();
     // Exactly where the canvas is, so that the page rounds both to the same device pixels.
     const { left, top } = box;
-    const layerPlace = `${left},${top},${box.width},${box.height}`;
-    if (layerPlace !== this.layerPlace) {
-      this.layerPlace = layerPlace;
+    const placed = this.layerPlace;
+    if (placed[0] !== left || placed[1] !== top || placed[2] !== box.width || placed[3] !== box.height) {
+      placed[0] = left;
+      placed[1] = top;
+      placed[2] = box.width;
+      placed[3] = box.height;
       const { style } = this.layer;
       style.left = `${left}px`;
       style.top = `${top}px`;
@@ -66,31 +85,37 @@ export class PadLayer implements ScreenOverlay {
     // CSS pixels per canvas pixel.
     const cssX = canvas.width > 0 ? box.width / canvas.width : 0;
     const cssY = canvas.height > 0 ? box.height / canvas.height : 0;
-    const used = new Set<Shown>();
-    const seen = new Map<string, number>();
+    const { used, seen } = this;
+    used.clear();
+    seen.clear();
     sprites.forEach((sprite, order) => {
       const count = seen.get(sprite.instance.name) ?? 0;
       seen.set(sprite.instance.name, count + 1);
-      const shown = this.elementFor(`${sprite.instance.name}#${count}`);
+      const shown = this.elementFor(sprite.instance.name, count);
       used.add(shown);
       this.place(shown, sprite, cssX, cssY, order);
     });
-    for (const shown of this.elements.values()) {
-      if (used.has(shown) || !shown.showing) continue;
-      shown.showing = false;
-      shown.element.style.display = 'none';
-    }
+    this.elements.forEach((ofName) => {
+      for (const shown of ofName) {
+        if (used.has(shown) || !shown.showing) continue;
+        shown.showing = false;
+        shown.element.style.display = 'none';
+      }
+    });
   }
 
-  private elementFor(key: string): Shown {
-    let shown = this.elements.get(key);
+  /** The element for the `count`th button of that name shown this frame. */
+  private elementFor(name: string, count: number): Shown {
+    let ofName = this.elements.get(name);
+    if (!ofName) this.elements.set(name, (ofName = []));
+    let shown = ofName[count];
     if (!shown) {
       const element = this.canvas.ownerDocument.createElement('canvas');
       element.width = element.height = 0;
       element.style.display = 'none';
       this.layer.appendChild(element);
-      shown = { element, picture: '', image: null, place: '', opacity: '', order: '', showing: false };
-      this.elements.set(key, shown);
+      shown = { element, file: '', image: null, paintedX: NaN, paintedY: NaN, paintedWidth: NaN, paintedHeight: NaN, left: NaN, top: NaN, cssX: NaN, cssY: NaN, opacity: NaN, order: NaN, showing: false };
+      ofName[count] = shown;
     }
     return shown;
   }
@@ -105,10 +130,24 @@ export class PadLayer implements ScreenOverlay {
     const top = Math.floor(sprite.y);
     const width = Math.max(1, Math.ceil(sprite.x + sprite.width) - left);
     const height = Math.max(1, Math.ceil(sprite.y + sprite.height) - top);
-    const picture = `${sprite.file}@${width}x${height}+${sprite.x - left},${sprite.y - top}:${sprite.width}x${sprite.height}`;
-    if (picture !== shown.picture || sprite.image !== shown.image) {
-      shown.picture = picture;
+    const paintedX = sprite.x - left;
+    const paintedY = sprite.y - top;
+    const repaint =
+      sprite.file !== shown.file ||
+      sprite.image !== shown.image ||
+      element.width !== width ||
+      element.height !== height ||
+      paintedX !== shown.paintedX ||
+      paintedY !== shown.paintedY ||
+      sprite.width !== shown.paintedWidth ||
+      sprite.height !== shown.paintedHeight;
+    if (repaint) {
+      shown.file = sprite.file;
       shown.image = sprite.image;
+      shown.paintedX = paintedX;
+      shown.paintedY = paintedY;
+      shown.paintedWidth = sprite.width;
+      shown.paintedHeight = sprite.height;
       // A new size clears the canvas; the same size is cleared by hand.
       if (element.width !== width || element.height !== height) {
         element.width = width;
@@ -119,28 +158,30 @@ export class PadLayer implements ScreenOverlay {
         ctx.clearRect(0, 0, width, height);
         ctx.imageSmoothingEnabled = true;
         ctx.imageSmoothingQuality = 'low';
-        ctx.drawImage(sprite.image, sprite.x - left, sprite.y - top, sprite.width, sprite.height);
+        ctx.drawImage(sprite.image, paintedX, paintedY, sprite.width, sprite.height);
       }
     }
-    const place = `${left * cssX}px,${top * cssY}px,${width * cssX}px,${height * cssY}px`;
     const { style } = element;
-    if (place !== shown.place) {
-      shown.place = place;
+    // (The element's size is the picture's, set above.)
+    if (repaint || left !== shown.left || top !== shown.top || cssX !== shown.cssX || cssY !== shown.cssY) {
+      shown.left = left;
+      shown.top = top;
+      shown.cssX = cssX;
+      shown.cssY = cssY;
       style.left = `${left * cssX}px`;
       style.top = `${top * cssY}px`;
       style.width = `${width * cssX}px`;
       style.height = `${height * cssY}px`;
     }
-    const opacity = sprite.opacity >= 1 ? '' : String(sprite.opacity);
+    const opacity = Math.min(1, sprite.opacity);
     if (opacity !== shown.opacity) {
       shown.opacity = opacity;
-      style.opacity = opacity;
+      style.opacity = opacity >= 1 ? '' : String(opacity);
     }
     // Later in draw order, further in front.
-    const stacking = String(order);
-    if (stacking !== shown.order) {
-      shown.order = stacking;
-      style.zIndex = stacking;
+    if (order !== shown.order) {
+      shown.order = order;
+      style.zIndex = String(order);
     }
     if (!shown.showing) {
       shown.showing = true;
