@@ -167,4 +167,26 @@ describe('what the layouts rely on', () => {
     }
     expect(empty).toEqual([]);
   });
+
+  const SOLID_ALPHA = 200;
+  it.each([
+    ['scene8', 'bg9a.png'],
+    ['scene9', 'bg10a.png'],
+    ['scene10', 'bg11.png'],
+  ] as const)('%s: the wall that keeps the hero from the west end leaves the screen\'s left edge to the sky, no sliver of it down the view', async (scene, file) => {
+    const img = await decode(file);
+    const data = pixels(img);
+    const { solids } = levelOf(scene);
+    const wall = solids.find((box) => box.x < 0 && box.y <= 2 && box.x + box.width > 0.5);
+    if (!wall) throw new Error(`no west wall in ${scene}`);
+    const showing = wall.x + wall.width;
+    expect(showing).toBeLessThan(4);
+    const painted: number[] = [];
+    // Down the part of the view where nothing else stands at the left edge.
+    const others = solids.filter((box) => box !== wall && box.x < showing);
+    const lowestFree = Math.min(...others.map((box) => box.y), 344);
+    // Solid ground is opaque; a spark or a star of the picture's own may be faint there.
+    for (let y = 10; y < lowestFree - 4; y += 10) if (alphaAt(data, img, file, showing / 2, y) > SOLID_ALPHA) painted.push(y);
+    expect(painted).toEqual([]);
+  });
 });

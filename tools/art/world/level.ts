@@ -62,6 +62,19 @@ export interface LayerOptions {
   readonly offsetY?: number;
 }
 
+/** The most of a wall at the level's west edge that may show inside the view and still count as the edge of the world. */
+const EDGE_WALL_SHOWING = 4;
+
+/**
+ * A wall that keeps the hero from walking off the west end, standing nearly all outside the
+ * level and up to the top of the view: painted, it would be a sliver a few units wide down the
+ * whole left edge of the screen, through the sky, which reads as a fault of the drawing. It is
+ * left out; the view's edge is the end of the world there.
+ */
+function isEdgeWall(solid: Box): boolean {
+  return solid.x < 0 && right(solid) > 0 && right(solid) <= EDGE_WALL_SHOWING && solid.y <= 2;
+}
+
 /** Boxes lying wholly under a pool: the hero dies in the lava before reaching them, so they are painted as lava. */
 function isSubmerged(solid: Box, pools: readonly Box[]): boolean {
   return pools.some((p) => solid.x >= p.x - 2 && right(solid) <= right(p) + 2 && solid.y >= bottom(p) - 2);
@@ -101,7 +114,7 @@ export function paintLevel(surface: Surface, level: LevelGeometry, recipe: Level
   });
   ctx.restore();
   // The terrain painter works in picture pixels: shift the boxes instead of the canvas.
-  const standing = level.solids.filter((s) => !isSubmerged(s, pools));
+  const standing = level.solids.filter((s) => !isSubmerged(s, pools) && !isEdgeWall(s));
   const solids = standing.map((s) => ({ x: s.x - ox, y: s.y - oy, width: s.width, height: s.height }));
   const mask = paintTerrain(surface, solids, recipe.terrain);
   ctx.save();
