@@ -84,6 +84,11 @@ const AHEAD_MARGIN_PX = 48;
 /** A big picture that turned to another picture within this many frames is drawn as an animated one (see `drawAnimated`). */
 const CHANGED_PICTURE_FRAMES = 120;
 
+/** How an animated cover's frames are kept and copied (see `drawAnimatedCover`): made once, not in every frame. */
+const KEEP: DrawOptions = { keepOnly: true };
+const KEEP_SPARE: DrawOptions = { keepOnly: true, spare: true };
+const COPY_SPARE: DrawOptions = { madeOnly: true, spare: true };
+
 /** Texts of several lines are spaced by this many character sizes. */
 export const TEXT_LINE_HEIGHT_EM = 1.15;
 const OPACITY_MAX = 255;
@@ -159,6 +164,8 @@ export class Renderer {
   private readonly changesOnCanvas = new Map<string, BoxesOnCanvas>();
   /** A picture's boxes of ink on the canvas at one drawn size, by file. */
   private readonly inkOnCanvas = new Map<string, BoxesOnCanvas>();
+  /** An animated opaque cover's later frames as whole pictures (see `wholeFrameSource`), by frame. */
+  private readonly wholeFrames = new WeakMap<CanvasImageSource, { width: number; height: number; boxes: readonly PixelBox[]; source: ScaledSource }>();
   private readonly holedSources = new WeakMap<CanvasImageSource, { width: number; height: number; boxes: readonly PixelBox[]; source: ScaledSource }>();
   private readonly sourcesOfBoxes = new WeakMap<
     CanvasImageSource,
@@ -468,16 +475,14 @@ export class Renderer {
       done++;
       if (ink) this.reading = null;
     }
-    const canvas = this.context.canvas;
-    const limits = tileLimits(canvas.width * canvas.height);
+    const limits = this.tileLimits();
     this.planAhead();
     return this.tiles.prepare(deadline, limits, deadline.didTimeout && done === 0);
   }
 
   /** Whether idle time has work waiting: a picture to read, or a column to make. */
   hasIdleWork(): boolean {
-    const canvas = this.context.canvas;
-    return this.nextReading() !== null || this.tiles.hasWork(tileLimits(canvas.width * canvas.height));
+    return this.nextReading() !== null || this.tiles.hasWork(this.tileLimits());
   }
 
   /**
@@ -698,14 +703,13 @@ export class Renderer {
     const planned = this.stackSource(stack, view);
     if (!planned) return false;
     const { parts, source: stacked, whole, baseX, baseY } = planned;
-    const canvasPixels = ctx.canvas.width * ctx.canvas.height;
     // A stack that changed since the frame before (a picture moved, or turned to its next
     // frame, or a scene's first frame) is drawn picture by picture this once: one that keeps
     // changing is never made. Unless its columns are there already, made ahead of the switch.
     const steady = stacked.key === this.lastStackKey;
     this.lastStackKey = stacked.key;
     // Drawn picture by picture meanwhile (on other whole pixels than the stack's), unless made ahead.
-    if (!this.drawCover(stacked, whole, baseX, baseY, tileLimits(canvasPixels), steady ? { ifMade: true } : { madeOnly: true })) return this.drewMakeshift();
+    if (!this.drawCover(stacked, whole, baseX, baseY, this.tileLimits(), steady ? { ifMade: true } : { madeOnly: true })) return this.drewMakeshift();
 
     for (const { instance, part } of stack.items) {
       if (part) continue;
@@ -721,7 +725,7 @@ export class Renderer {
         if (item.part) {
           const picture = parts[nextPart++] as StackPicture;
           if (picture.size === 'clear') continue;
-          this.tiles.draw(ctx, pictureSource(picture.image, picture.size), picture.size, baseX + picture.at.x, baseY + picture.at.y, box, tileLimits(canvasPixels), { clip: true });
+          this.tiles.draw(ctx, pictureSource(picture.image, picture.size), picture.size, baseX + picture.at.x, baseY + picture.at.y, box, this.tileLimits(), { clip: true });
           continue;
         }
         ctx.setTransform(view.scaleX, 0, 0, view.scaleY, -view.left * view.scaleX, -view.top * view.scaleY);
@@ -794,10 +798,7 @@ export class Renderer {
     const ctx = this.context;
     if (!look && file !== undefined && instance.angle === 0 && !instance.mirrored && imageSize(image).width > 0) {
       if (this.isBig(instance, view)) {
-        const canvasPixels = ctx.canvas.width * ctx.canvas.height;
-        const tiled = this.changesPicture(instance, file)
-          ? this.drawAnimated(instance, file, view, canvasPixels, cover)
-          : this.drawTiled(image, file, instance, view, canvasPixels, cover);
+        const tiled = this.changesPicture(instance, file) ? this.drawAnimated(instance, file, view, cover) : this.drawTiled(image, file, instance, view, cover);
         if (!tiled) this.drawVisibleSlice(image, instance, view);
         return;
       }
@@ -818,13 +819,13 @@ export class Renderer {
    * A big picture: its columns at the canvas's scale, placed on whole pixels and not scaled
    * again. False when it is too tall for them, or they would hold more pixels than they may.
    */
-  private drawTiled(image: CanvasImageSource, file: string, instance: Instance, view: ViewInPixels, canvasPixels: number, cover: boolean): boolean {
+  private drawTiled(image: CanvasImageSource, file: string, instance: Instance, view: ViewInPixels, cover: boolean): boolean {
     const size = this.tiledSize(image, file, instance, view);
     if (size === 'clear') return true;
     if (!size) return false;
     const x = Math.round((instance.x - view.left) * view.scaleX);
     const y = Math.round((instance.y - view.top) * view.scaleY);
-    const limits = tileLimits(canvasPixels);
+    const limits = this.tileLimits();
     const boxes = this.inkBoxesOnCanvas(file, image, size);
     if (boxes.length < 2 && cover && size.opaque) return this.drawCover(pictureSource(image, size), size, x, y, limits);
     if (boxes.length < 2) return this.tiles.draw(this.context, pictureSource(image, size), size, x, y, this.canvasBox(), limits);
@@ -880,7 +881,7 @@ export class Renderer {
    * False, with nothing drawn, until the frames' differences are known, or when they differ all
    * over or the first frame cannot be drawn from columns.
    */
-  private drawAnimated(instance: Instance, file: string, view: ViewInPixels, canvasPixels: number, cover: boolean): boolean {
+  private drawAnimated(instance: Instance, file: string, view: ViewInPixels, cover: boolean): boolean {
     const animation = animationPictures(instance);
     if (!animation) return false;
     const { files } = animation;
@@ -897,19 +898,76 @@ export class Renderer {
     const boxes = boxesOnCanvas(this.changesOnCanvas, animation.key, changes.boxes, firstPicture, size);
     const x = Math.round((instance.x - view.left) * view.scaleX);
     const y = Math.round((instance.y - view.top) * view.scaleY);
-    const limits = tileLimits(canvasPixels);
+    const limits = this.tileLimits();
     const canvas = this.canvasBox();
     const base = opaque ? pictureSource(firstPicture, size) : this.holedSource(firstPicture, size, boxes);
     const kept = { ...size, opaque };
-    const drawn = cover && opaque ? this.drawCover(base, kept, x, y, limits) : this.tiles.draw(this.context, base, kept, x, y, canvas, limits);
-    if (!drawn) return false;
     const at = { x, y, instance, view, limits };
+    if (cover && opaque) return this.drawAnimatedCover(files, pictures as CanvasImageSource[], file, kept, boxes, at);
+    if (!this.tiles.draw(this.context, base, kept, x, y, canvas, limits)) return false;
     if (!opaque || file !== first) this.drawBoxes(image, kept, boxes, at);
     // The other frames' boxes are kept (and made in idle time) while this one shows: each shows for a moment only.
     files.forEach((other, index) => {
       if (other !== file && (!opaque || other !== first)) this.drawBoxes(pictures[index] as CanvasImageSource, kept, boxes, at, { keepOnly: true });
     });
     return true;
+  }
+
+  /**
+   * An animated opaque picture under everything (the lava's glow): its first frame filling the
+   * canvas, and over it the shown frame's boxes of change; but a later frame kept whole as well,
+   * where the columns have room for it, is one copy instead. The other frames' boxes are kept
+   * while their frame is not kept whole.
+   */
+  private drawAnimatedCover(
+    files: readonly string[],
+    pictures: readonly CanvasImageSource[],
+    file: string,
+    size: TiledSize,
+    boxes: readonly PixelBox[],
+    at: { x: number; y: number; instance: Instance; view: ViewInPixels; limits: TileLimits },
+  ): boolean {
+    const { x, y, limits } = at;
+    const first = pictures[0] as CanvasImageSource;
+    const base = pictureSource(first, size);
+    const shown = files.indexOf(file);
+    const shownPicture = pictures[shown];
+    const copied = shown > 0 && !!shownPicture && this.tiles.drawFilling(this.context, this.wholeFrameSource(first, shownPicture, size, boxes), size, x, y, limits, COPY_SPARE) === true;
+    if (copied) this.tiles.drawFilling(this.context, base, size, x, y, limits, KEEP);
+    else if (!this.drawCover(base, size, x, y, limits)) return false;
+    else if (shown > 0 && shownPicture) this.drawBoxes(shownPicture, size, boxes, at);
+    for (let index = 1; index < pictures.length; index++) {
+      const picture = pictures[index] as CanvasImageSource;
+      if (index === shown && copied) continue;
+      // Shown for a moment only: kept, and made in idle time meanwhile; its boxes too, until it is kept whole.
+      const whole = this.tiles.drawFilling(this.context, this.wholeFrameSource(first, picture, size, boxes), size, x, y, limits, KEEP_SPARE) === true;
+      if (index !== shown && !whole) this.drawBoxes(picture, size, boxes, at, KEEP);
+    }
+    return true;
+  }
+
+  /** A later frame of an animated opaque picture at `size`: its first frame, and this frame inside `boxes`, where the two differ. */
+  private wholeFrameSource(first: CanvasImageSource, image: CanvasImageSource, size: TiledSize, boxes: readonly PixelBox[]): ScaledSource {
+    const known = this.wholeFrames.get(image);
+    if (known && known.boxes === boxes && known.width === size.width && known.height === size.height) return known.source;
+    const under = pictureSource(first, size);
+    const over = pictureSource(image, size);
+    const source: ScaledSource = {
+      key: `${this.pictureId(first)}+${this.pictureId(image)}:${boxes.map(boxKey).join('|')}`,
+      pictures: [first, image],
+      // Painted as the first frame's column with this frame's boxes copied over it, pixel for pixel.
+      paint: (ctx, offsetX, offsetY) => {
+        under.paint(ctx, offsetX, offsetY);
+        ctx.save();
+        ctx.beginPath();
+        for (const box of boxes) ctx.rect(box.left - offsetX, box.top - offsetY, box.right - box.left, box.bottom - box.top);
+        ctx.clip();
+        over.paint(ctx, offsetX, offsetY);
+        ctx.restore();
+      },
+    };
+    this.wholeFrames.set(image, { width: size.width, height: size.height, boxes, source });
+    return source;
   }
 
   /** A see-through first frame at `size` with `boxes` cleared, for the frame shown to be drawn into. */
@@ -949,6 +1007,11 @@ export class Renderer {
     const all = ink.boxes.reduce<PixelBox | null>((around, box) => (around ? unionOf(around, box) : box), null);
     const box = all && inkOnCanvas(all, imageSize(image), width, height);
     return box ? { width, height, ink: box, opaque: ink.opaque } : 'clear';
+  }
+
+  /** The columns' room on this canvas. */
+  private tileLimits(): TileLimits {
+    return tileLimits(this.context.canvas.width, this.context.canvas.height);
   }
 
   private canvasBox(): PixelBox {

@@ -28,6 +28,12 @@ const TILES_MAX_CANVASES = 6;
  * and one column), on a phone or a desktop.
  */
 const AHEAD_MAX_CANVASES = 2;
+/**
+ * The later frames of an animated opaque picture under everything (the lava's glow), each kept
+ * whole so that a frame is one copy, hold at most this many columns' worth of the canvas's
+ * filling columns besides: two later frames. Their boxes of change, which they stand in for, go.
+ */
+const SPARE_MAX_FILLING_COLUMNS = 2;
 /** Before a piece of idle work has been timed, it is guessed to take this long per pixel, milliseconds. */
 export const FIRST_GUESS_MS_PER_PIXEL = 4 / 1_000_000;
 /** Before a column's memory has been given back in idle time, that is guessed to take this long per pixel, milliseconds. */
@@ -40,6 +46,8 @@ interface Tile {
   ahead: boolean;
   /** Of one made ahead: the place of the nearest coming frame that would draw it, in the order they were listed. */
   aheadRank: number;
+  /** Kept in a room of its own (see `DrawOptions.spare`). */
+  readonly spare: boolean;
 }
 
 /** A big picture as the renderer draws it: its size in canvas pixels, the box of them with ink, and whether every pixel is opaque. */
@@ -82,6 +90,8 @@ export interface TileLimits {
   readonly held: number;
   /** Pixels held besides by columns made ahead for another scene's first frame. */
   readonly ahead: number;
+  /** Pixels held besides by `spare` columns. */
+  readonly spare: number;
 }
 
 /** A column to make in idle time: one a frame painted in place, or one beside the view. */
@@ -92,6 +102,8 @@ interface WantedColumn {
   readonly beside: boolean;
   /** Listed ahead: the place of the coming frame it is for, nearest first. */
   readonly rank?: number;
+  /** Wanted by a `spare` draw. */
+  readonly spare?: boolean;
 }
 
 /** A big picture (or a stack) a frame still to come would copy, its corner on canvas pixel (x, y); `filling` where it would fill the canvas from one column. */
@@ -113,6 +125,12 @@ export interface DrawOptions {
   readonly keepOnly?: boolean;
   /** Draw nothing (and answer false), wanting nothing, unless every column in view is made. */
   readonly madeOnly?: boolean;
+  /**
+   * Of `drawFilling`: a picture the frame can do without (an animation's later frame kept whole,
+   * for its first frame and its boxes of change show the same): its columns are made last, into a
+   * room of their own while it has space, and no neighbour is kept for it.
+   */
+  readonly spare?: boolean;
 }
 
 /**
@@ -129,12 +147,16 @@ export class ScaledTiles {
   private pixelsHeld = 0;
   /** Pixels of the columns made ahead, counted apart (see `ahead`). */
   private aheadHeld = 0;
+  /** Pixels of the `spare` columns, counted apart. */
+  private spareHeld = 0;
   private sceneSwitched = false;
   /** Counts every column made or let go: the frame after one is drawn whole, for it is drawn otherwise from then on. */
   generation = 0;
   /** Columns to make, those the last frame painted in place first, in its draw order. */
   private wanted: WantedColumn[] = [];
   private besideWanted: WantedColumn[] = [];
+  /** `spare` columns to make, after those beside the view. */
+  private spareWanted: WantedColumn[] = [];
   /** Columns a coming frame will draw (another scene's first, see `ahead`), made last, into free room only. */
   private aheadWanted: WantedColumn[] = [];
   /** Milliseconds a pixel of column took to make, as last timed. */
@@ -157,6 +179,7 @@ export class ScaledTiles {
     this.sceneSwitched = sceneSwitched;
     this.wanted = [];
     this.besideWanted = [];
+    this.spareWanted = [];
   }
 
   /** Lets go of every column made from `image` now. */
@@ -173,6 +196,7 @@ export class ScaledTiles {
     const usable = (want: WantedColumn): boolean => !want.picture.pictures.includes(image);
     this.wanted = this.wanted.filter(usable);
     this.besideWanted = this.besideWanted.filter(usable);
+    this.spareWanted = this.spareWanted.filter(usable);
     this.aheadWanted = this.aheadWanted.filter(usable);
   }
 
@@ -280,15 +304,21 @@ export class ScaledTiles {
     const column = fillingColumn(picture, fromX);
     if (options.madeOnly && !picture.tiles[column]) return false;
     picture.lastFrame = this.frame;
+    const spare = options.spare === true;
     // The neighbour the view is nearer to is the next to come into view: kept as if drawn, or wanted.
     const next = fromX - column * TILE_WIDTH_PX < TILE_WIDTH_PX / 2 ? column - 1 : column + 1;
     const beside = picture.tiles[next];
     if (beside) beside.lastFrame = this.frame;
-    else if (next >= 0 && next < picture.tiles.length) this.want(picture, next, true, limits);
+    else if (!spare && next >= 0 && next < picture.tiles.length) this.want(picture, next, true, limits);
     const tile = picture.tiles[column];
+    if (options.keepOnly) {
+      if (tile) tile.lastFrame = this.frame;
+      else this.want(picture, column, spare, limits, spare);
+      return tile !== undefined;
+    }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     if (!tile) {
-      this.want(picture, column, false, limits);
+      this.want(picture, column, spare, limits, spare);
       if (options.ifMade) return false;
       ctx.imageSmoothingEnabled = true;
       picture.paint(ctx, -x, -y);
@@ -347,7 +377,7 @@ export class ScaledTiles {
       if (!(forced && made === 0) && pixels * this.msPerPixel > before) return true;
       list.shift();
       const ahead = list === this.aheadWanted;
-      if (!ahead && !this.roomFor(pixels, limits, want.beside)) continue;
+      if (!ahead && !this.roomFor(pixels, limits, want.beside, want.spare)) continue;
       // Those made ahead for a scene further off give way to one for a nearer, until it fits.
       if (ahead) this.drop((tile) => tile.ahead && tile.aheadRank > (want.rank ?? 0) && this.aheadHeld + pixels > limits.ahead);
       const tile = this.makeTile(want.picture, want.column, ahead, want);
@@ -368,7 +398,7 @@ export class ScaledTiles {
   }
 
   private nextWanted(limits: TileLimits): { want: WantedColumn; list: WantedColumn[] } | undefined {
-    for (const list of [this.wanted, this.besideWanted]) {
+    for (const list of [this.wanted, this.besideWanted, this.spareWanted]) {
       // Skip those made or let go since they were listed.
       while (list[0] && (list[0].picture.tiles[list[0].column] || !this.isHeld(list[0].picture))) list.shift();
       if (list[0]) return { want: list[0], list };
@@ -456,14 +486,15 @@ export class ScaledTiles {
   }
 
   /** Lists a column to make, unless it would not fit in all the pixels columns may hold. */
-  private want(picture: ScaledPicture, column: number, beside: boolean, limits: TileLimits): void {
-    if (this.columnWidth(picture, column) * (picture.ink.bottom - picture.ink.top) > limits.held) return;
-    const list = beside ? this.besideWanted : this.wanted;
-    if (!list.some((want) => want.picture === picture && want.column === column)) list.push({ picture, column, beside });
+  private want(picture: ScaledPicture, column: number, beside: boolean, limits: TileLimits, spare = false): void {
+    if (this.columnWidth(picture, column) * (picture.ink.bottom - picture.ink.top) > (spare ? limits.spare : limits.held)) return;
+    const list = spare ? this.spareWanted : beside ? this.besideWanted : this.wanted;
+    if (!list.some((want) => want.picture === picture && want.column === column)) list.push({ picture, column, beside, spare });
   }
 
   /** Whether `pixels` more fit in the columns' budget, after letting go of columns not drawn in the last frame (not for a column beside the view). */
-  private roomFor(pixels: number, limits: TileLimits, beside: boolean): boolean {
+  private roomFor(pixels: number, limits: TileLimits, beside: boolean, spare = false): boolean {
+    if (spare) return this.spareHeld + pixels <= limits.spare;
     if (this.pixelsHeld + pixels <= limits.held) return true;
     if (beside) return false;
     this.drop((tile) => tile.lastFrame < this.frame - 1);
@@ -517,10 +548,13 @@ export class ScaledTiles {
     else if (ctx) this.paintInStrips(ctx, picture, left, width);
     // Made for the frame that last drew its picture, so that it counts as drawn there; one made
     // ahead, as kept by `ahead`, until a frame draws it.
-    const tile = { canvas, lastFrame: ahead ? Math.min(picture.lastFrame, this.frame - 1) : picture.lastFrame, ahead, aheadRank: want?.rank ?? Infinity };
+    const tile = { canvas, lastFrame: ahead ? Math.min(picture.lastFrame, this.frame - 1) : picture.lastFrame, ahead, aheadRank: want?.rank ?? Infinity, spare: want?.spare === true };
     picture.tiles[column] = tile;
     if (ahead) {
       this.aheadHeld += width * height;
+    } else if (tile.spare) {
+      this.spareHeld += width * height;
+      this.generation++;
     } else {
       this.pixelsHeld += width * height;
       this.generation++;
@@ -595,6 +629,9 @@ export class ScaledTiles {
     // One made ahead was never drawn: the frames drawn meanwhile do not change by its going.
     if (tile.ahead) {
       this.aheadHeld -= tile.canvas.width * tile.canvas.height;
+    } else if (tile.spare) {
+      this.generation++;
+      this.spareHeld -= tile.canvas.width * tile.canvas.height;
     } else {
       this.generation++;
       this.pixelsHeld -= tile.canvas.width * tile.canvas.height;
@@ -638,6 +675,12 @@ function fillingColumn(picture: ScaledPicture, fromX: number): number {
   return Math.max(0, Math.min(Math.floor(fromX / TILE_WIDTH_PX), picture.tiles.length - 1));
 }
 
-export function tileLimits(canvasPixels: number): TileLimits {
-  return { held: canvasPixels * TILES_MAX_CANVASES, ahead: canvasPixels * AHEAD_MAX_CANVASES };
+export function tileLimits(canvasWidth: number, canvasHeight: number): TileLimits {
+  const canvasPixels = canvasWidth * canvasHeight;
+  return {
+    held: canvasPixels * TILES_MAX_CANVASES,
+    ahead: canvasPixels * AHEAD_MAX_CANVASES,
+    // Two columns as `drawFilling` copies the canvas from.
+    spare: SPARE_MAX_FILLING_COLUMNS * (canvasWidth + TILE_WIDTH_PX) * canvasHeight,
+  };
 }

@@ -262,3 +262,58 @@ it('draws two changes far apart each in its own box, leaving the canvas between 
   drawing.frame([...w.instances]);
   expect([...drawing.ctx.getImageData(101, 51, 1, 1).data.slice(0, 3)]).toEqual([255, 0, 255]);
 });
+
+describe('an animated opaque picture under everything while the view scrolls', () => {
+  // Three frames of a level 150 x 50 units wide: the same but for a glow that comes and changes colour.
+  function glowing(glow: readonly number[] | null): Canvas {
+    const canvas = ramp(300, 100, 11);
+    if (glow) {
+      const ctx = canvas.getContext('2d');
+      ctx.fillStyle = `rgb(${glow.join(',')})`;
+      ctx.fillRect(170, 30, 20, 14);
+    }
+    return canvas;
+  }
+  const frames = [glowing(null), glowing([255, 220, 0]), glowing([255, 120, 0])];
+  const files = frames.map((_, index) => `cave${index}.jpg`);
+  files.forEach((file, index) => (PICTURES[file] = frames[index] as Canvas));
+  const size = (file: string): { width: number; height: number } => ({ width: (PICTURES[file]?.width ?? 10) / PIXELS_PER_UNIT, height: (PICTURES[file]?.height ?? 10) / PIXELS_PER_UNIT });
+  const heroAt = (x: number): Instance => new Instance(2, sprite('hero', 'hero.png'), { object: 'hero', x, y: 30, z: 2, width: 10, height: 12 }, size);
+
+  it("copies each of its frames whole, once made, and each frame is the picture's own", () => {
+    const def: ObjectDef = { kind: 'sprite', name: 'lava', animations: [{ frames: files, secondsPerFrame: 0.1, loop: true }] };
+    const lava = new Instance(1, def, { object: 'lava', x: 0, y: 0, z: 1, width: 150, height: 50 }, size);
+    const hero = heroAt(60);
+    const drawing = renderer({ spriteLook: () => null, layers: () => [] });
+    let copies = 0;
+    const drawImage = drawing.ctx.drawImage.bind(drawing.ctx) as (...args: unknown[]) => void;
+    (drawing.ctx as unknown as { drawImage: (...args: unknown[]) => void }).drawImage = (...args) => {
+      copies++;
+      drawImage(...args);
+    };
+    // The same view of each frame as a still picture, drawn by a renderer of its own.
+    const stills = files.map((file) => ({ file, drawing: renderer({ spriteLook: () => null, layers: () => [] }), picture: new Instance(1, sprite('still', file), { object: 'still', x: 0, y: 0, z: 1, width: 150, height: 50 }, size) }));
+    let worst = 0;
+    const copiesOnceMade: number[] = [];
+    const shown = new Set<string>();
+    for (let step = 0; step < 60; step++) {
+      const camera = { x: 50 + step * 0.75, y: 25 };
+      hero.x = camera.x + 5;
+      copies = 0;
+      drawing.frame([lava, hero], camera);
+      if (step >= 20) {
+        copiesOnceMade.push(copies);
+        const still = stills.find((one) => one.file === lava.currentImage());
+        if (!still) throw new Error('a frame of no picture');
+        for (let i = 0; i < 2; i++) still.drawing.frame([still.picture, hero], camera);
+        shown.add(still.file);
+        worst = Math.max(worst, worstDifference(drawing.ctx.getImageData(0, 0, 200, 100).data, still.drawing.ctx.getImageData(0, 0, 200, 100).data));
+      }
+      lava.advanceAnimation(1 / 30);
+    }
+    expect(shown.size).toBe(3);
+    expect(worst).toBe(0);
+    // One copy of the frame shown and the hero: no boxes of change over the first frame.
+    expect(copiesOnceMade.every((count) => count === 2)).toBe(true);
+  });
+});

@@ -621,15 +621,16 @@ describe('the renderer on a budget', () => {
       }
       // The first frame's columns: an opaque one's, under everything, the column of the
       // canvas's width and 1024 that holds the view and the next beside it (the view starts at
-      // pixel 1204, in the one from 1024, near its left end: the one from 0); a see-through
-      // one's the two plain ones in view and one beside it on either side, with the box cleared
-      // (its plain columns from before it changed let go). And one box around the glows, less
-      // than half a canvas, for each later frame (and for the first too when it is see-through).
+      // pixel 1204, in the one from 1024, near its left end: the one from 0), and each later
+      // frame kept whole in the one that holds the view, its box of change let go; a
+      // see-through one's the two plain ones in view and one beside it on either side, with the
+      // box cleared (its plain columns from before it changed let go), and one box around the
+      // glows, less than half a canvas, for each frame.
       const columns = held().filter(([, height]) => height === 600);
       const boxes = held().filter(([, height]) => height < 600);
-      if (extension === 'jpg') expect(columns).toEqual([[2224, 600], [2224, 600]]);
+      if (extension === 'jpg') expect(columns).toEqual([[2224, 600], [2224, 600], [2224, 600], [2224, 600]]);
       else expect(columns).toHaveLength(4);
-      expect(boxes).toHaveLength(extension === 'jpg' ? 2 : 3);
+      expect(boxes).toHaveLength(extension === 'jpg' ? 0 : 3);
       for (const [width, height] of boxes) expect((width as number) * (height as number)).toBeLessThan((1200 * 600) / 2);
     });
 
