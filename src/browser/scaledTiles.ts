@@ -206,6 +206,11 @@ export class ScaledTiles {
    * identity. A column not made yet is painted in place, the picture scaled onto the same whole
    * pixels as in its column, and is put on the list to make (if it fits in `limits` at all). With `ifMade`, a picture missing a
    * column in view is only listed, and false answered with nothing drawn.
+   * Drawn across the whole canvas, its columns are as wide as the canvas and 1024 more, and
+   * start 1024 apart, as `drawFilling`'s: whatever the view, its part of the picture is copied in
+   * one piece out of one column (a GPU canvas pays for each copy more than for its pixels), and a
+   * picture no wider than that is one column. Drawn again inside a small box (`clip`), in
+   * columns of 1024.
    */
   draw(
     ctx: CanvasRenderingContext2D,
@@ -217,19 +222,24 @@ export class ScaledTiles {
     limits: TileLimits,
     options: DrawOptions = {},
   ): boolean {
-    const picture = this.pictureOf(source, size);
+    const wide = !options.clip && within.left <= 0 && within.right >= ctx.canvas.width;
+    const picture = this.pictureOf(source, size, wide ? ctx.canvas.width + TILE_WIDTH_PX : TILE_WIDTH_PX);
     const { ink } = picture;
     const inkTop = y + ink.top;
     const inkBottom = y + ink.bottom;
     if (inkBottom <= within.top || inkTop >= within.bottom) return true;
-    const first = Math.max(0, Math.floor((within.left - x - ink.left) / TILE_WIDTH_PX));
-    const last = Math.min(picture.tiles.length - 1, Math.floor((within.right - 1 - x - ink.left) / TILE_WIDTH_PX));
+    const fromX = within.left - x - ink.left;
+    const first = Math.max(0, Math.floor(fromX / TILE_WIDTH_PX));
+    // Wide columns overlap by the canvas's width: the one the view starts in holds all of it.
+    const last = Math.min(wide ? first : Infinity, picture.tiles.length - 1, Math.floor((within.right - 1 - x - ink.left) / TILE_WIDTH_PX));
     let complete = true;
     for (let column = first; column <= last; column++) complete &&= picture.tiles[column] !== undefined;
     if (!complete && options.madeOnly) return false;
     picture.lastFrame = this.frame;
     for (let column = first; column <= last; column++) if (!picture.tiles[column]) this.want(picture, column, false, limits);
-    for (const column of [first - 1, last + 1]) {
+    // Of a wide picture, only the neighbour the view is nearer to.
+    const besides = wide ? [fromX - first * TILE_WIDTH_PX < TILE_WIDTH_PX / 2 ? first - 1 : last + 1] : [first - 1, last + 1];
+    for (const column of besides) {
       const beside = picture.tiles[column];
       // One beside the view is kept as if drawn, for it is the next to come into view.
       if (beside) beside.lastFrame = this.frame;
@@ -264,7 +274,8 @@ export class ScaledTiles {
         continue;
       }
       tile.lastFrame = this.frame;
-      if (!options.clip) {
+      const inside = left >= within.left && left + tile.canvas.width <= within.right && inkTop >= within.top && inkBottom <= within.bottom;
+      if (!options.clip && (!wide || inside)) {
         ctx.drawImage(tile.canvas, left, inkTop);
         continue;
       }
@@ -456,16 +467,13 @@ export class ScaledTiles {
       this.keepAhead(picture, column(fromX + margin), rank);
       return;
     }
-    const picture = this.pictureOf(source, size);
-    if (y + ink.bottom <= canvas.top || y + ink.top >= canvas.bottom) return;
-    // Those in the middle first: a camera close to the one foreseen needs them most.
-    const first = Math.max(0, Math.floor((canvas.left - x - ink.left) / TILE_WIDTH_PX));
-    const last = Math.min(picture.tiles.length - 1, Math.floor((canvas.right - 1 - x - ink.left) / TILE_WIDTH_PX));
-    for (let column = first; column <= last; column++) this.keepAhead(picture, column, rank);
-    const before = Math.floor((canvas.left - margin - x - ink.left) / TILE_WIDTH_PX);
-    const after = Math.floor((canvas.right - 1 + margin - x - ink.left) / TILE_WIDTH_PX);
-    if (before < first && before >= 0) this.keepAhead(picture, before, rank);
-    if (after > last && after < picture.tiles.length) this.keepAhead(picture, after, rank);
+    // As `draw` keeps a picture drawn across the canvas: the column the view starts in, and those it may start in `margin` either way.
+    const picture = this.pictureOf(source, size, width + TILE_WIDTH_PX);
+    if (y + ink.bottom <= canvas.top || y + ink.top >= canvas.bottom || x + ink.left >= canvas.right || fromX >= ink.right - ink.left) return;
+    const column = (at: number): number => fillingColumn(picture, Math.min(at, ink.right - ink.left - 1));
+    this.keepAhead(picture, column(fromX), rank);
+    this.keepAhead(picture, column(fromX - margin), rank);
+    this.keepAhead(picture, column(fromX + margin), rank);
   }
 
   /** A column a frame still to come would draw: kept as if drawn the frame before the last (listed again after each frame, not drawn yet), or listed to make. */

@@ -375,13 +375,53 @@ describe('the renderer on a budget', () => {
     expect(filledFrom).toEqual([[1760, 600]]);
     const lastPixels = [...canvas.getContext('2d').getImageData(1170, 300, 30, 1).data];
     expect(lastPixels.filter((_, i) => i % 4 < 2)).toEqual(new Array(30).fill([199, 56]).flat());
-    // Past it the picture no longer fills the view: the columns of 1024 in view, the last of
-    // them narrower, ending at the picture's right edge, view X 95 (pixel 1140) at camera X 955.
+    // Past it the picture no longer fills the view, but is still wider than the canvas: drawn
+    // from the same last column, which ends at the picture's right edge, view X 95 (pixel 1140)
+    // at camera X 955; no column of 1024 is made for it.
     frame([wide], { x: 955, y: 25 });
-    expect(held()).toContainEqual([736, 600]);
+    frame([wide], { x: 955, y: 25 });
+    expect(held()).toContainEqual([1760, 600]);
+    expect(held().every(([width]) => (width as number) > 1200)).toBe(true);
     expect(filledFrom).toEqual([]);
     const edge = [...canvas.getContext('2d').getImageData(1139, 300, 2, 1).data];
     expect([edge.slice(0, 2), edge.slice(4, 7)]).toEqual([[199, 56], [...BACKGROUND]]);
+  });
+
+  it('copies a see-through picture wider than the canvas in one piece out of one column, wherever the view is, as if scaled whole', () => {
+    // A band of ink along the bottom of a level 400 units wide, 12 pixels a unit in a 1200 x 600
+    // canvas: its columns are 2224 wide (the canvas's width and 1024) and start 1024 apart.
+    const band = createCanvas(400, 20);
+    const bandCtx = band.getContext('2d');
+    for (let x = 0; x < 400; x++) {
+      bandCtx.fillStyle = `rgba(${x % 256}, ${(x * 7) % 256}, ${255 - (x % 256)}, ${0.4 + (x % 5) / 10})`;
+      bandCtx.fillRect(x, 14, 1, 6);
+    }
+    const { frame, held, drawn, canvas } = watchedRenderer({ 'band.png': band }, 12);
+    const front = place(sprite('front', 'band.png'), { x: 0, y: 0, z: 1, width: 400, height: 50 });
+    // Views starting in the first column, across the first 1024 boundary, in the middle, at the right end.
+    for (const cameraX of [50, 140.5, 230.25, 350]) {
+      for (let i = 0; i < 3; i++) frame([front], { x: cameraX, y: 25 });
+      expect(drawn).toHaveLength(1);
+      const left = Math.round((cameraX - 50) * 12);
+      // As the picture is scaled into columns, 1024 pixels at a time from its left edge (scaled in one go past 2048 pixels it would be a few levels off).
+      const expected = createCanvas(1200, 600);
+      const expectedCtx = expected.getContext('2d');
+      expectedCtx.fillStyle = `rgb(${BACKGROUND.join(',')})`;
+      expectedCtx.fillRect(0, 0, 1200, 600);
+      for (let from = Math.floor(left / 1024) * 1024; from < left + 1200; from += 1024) {
+        const strip = createCanvas(1024, 600);
+        const stripCtx = strip.getContext('2d');
+        stripCtx.imageSmoothingQuality = 'low';
+        stripCtx.drawImage(band, -from, 0, 4800, 600);
+        expectedCtx.drawImage(strip, from - left, 0);
+      }
+      const got = canvas.getContext('2d').getImageData(0, 0, 1200, 600).data;
+      const want = expectedCtx.getImageData(0, 0, 1200, 600).data;
+      let worst = 0;
+      for (let i = 0; i < got.length; i++) worst = Math.max(worst, Math.abs((got[i] ?? 0) - (want[i] ?? 0)));
+      expect(worst).toBe(0);
+    }
+    expect(held().every(([width]) => (width as number) > 1200)).toBe(true);
   });
 
   it('keeps and draws only the strip of a big picture that has ink, the same on every pixel; a wholly clear one not at all', () => {
@@ -396,9 +436,10 @@ describe('the renderer on a budget', () => {
     const front = place(sprite('front', 'front.png'), { x: 0, y: 0, z: 1, width: 100, height: 50 });
     const clear = place(sprite('clear', 'clear.png'), { x: 0, y: 0, z: 2, width: 100, height: 50 });
     frame([front, clear]);
-    // Ink from canvas row 540, less what the filter reaches (62 rows): 122 rows, in columns of 1024.
-    expect(held()).toEqual([[1024, 122], [176, 122]]);
-    expect(made.filter(([width]) => width !== 100)).toEqual([[1024, 122], [176, 122]]);
+    // Ink from canvas row 540, less what the filter reaches (62 rows): 122 rows, drawn across the
+    // canvas and so in one column (painted 1024 pixels at a time through a strip of its own).
+    expect(held()).toEqual([[1200, 122]]);
+    expect(made.filter(([width]) => width !== 100)).toEqual([[1200, 122], [1024, 122]]);
     // (A see-through pixel is rounded once more, in its column, than when drawn straight on.)
     expect(worstDifferenceFromWhole(canvas, strip, { x: 0, y: 0, width: 1200, height: 600 })).toBeLessThanOrEqual(2);
   });
@@ -415,7 +456,7 @@ describe('the renderer on a budget', () => {
     const { frame, held, canvas } = watchedRenderer({ 'cave.png': cave }, 12);
     frame([place(sprite('front', 'cave.png'), { x: 0, y: 0, z: 1, width: 100, height: 50 })]);
     // Rows 0..6 and 36..40, each widened by what the filter reaches (32 canvas pixels).
-    expect(held()).toEqual([[1024, 122], [176, 122], [1024, 92], [176, 92]]);
+    expect(held()).toEqual([[1200, 122], [1200, 92]]);
     expect(worstDifferenceFromWhole(canvas, cave, { x: 0, y: 0, width: 1200, height: 600 })).toBeLessThanOrEqual(2);
   });
 
@@ -450,7 +491,8 @@ describe('the renderer on a budget', () => {
     for (let step = 0; step < 8; step++) {
       made.length = 0;
       frame(layers);
-      readEachFrame.push(made.filter(([width]) => width === 1200).reduce((sum, [width, height]) => sum + (width as number) * (height as number), 0));
+      // (The bands read are as wide as the pictures; the pictures' columns, as tall as the canvas, are not reads.)
+      readEachFrame.push(made.filter(([width, height]) => width === 1200 && height !== 600).reduce((sum, [width, height]) => sum + (width as number) * (height as number), 0));
     }
     // Three pictures of 600 K pixels: seven frames of reading, then none.
     for (const pixels of readEachFrame) expect(pixels).toBeLessThanOrEqual(256 * 1024);
@@ -623,13 +665,13 @@ describe('the renderer on a budget', () => {
       // canvas's width and 1024 that holds the view and the next beside it (the view starts at
       // pixel 1204, in the one from 1024, near its left end: the one from 0), and each later
       // frame kept whole in the one that holds the view, its box of change let go; a
-      // see-through one's the two plain ones in view and one beside it on either side, with the
-      // box cleared (its plain columns from before it changed let go), and one box around the
-      // glows, less than half a canvas, for each frame.
+      // see-through one's, with the box cleared (its columns from before it changed let go), of
+      // the same width, for it is wider than the canvas: the one that holds the view and the next
+      // beside it; and one box around the glows, less than half a canvas, for each frame.
       const columns = held().filter(([, height]) => height === 600);
       const boxes = held().filter(([, height]) => height < 600);
       if (extension === 'jpg') expect(columns).toEqual([[2224, 600], [2224, 600], [2224, 600], [2224, 600]]);
-      else expect(columns).toHaveLength(4);
+      else expect(columns).toEqual([[2224, 600], [2224, 600]]);
       expect(boxes).toHaveLength(extension === 'jpg' ? 0 : 3);
       for (const [width, height] of boxes) expect((width as number) * (height as number)).toBeLessThan((1200 * 600) / 2);
     });
