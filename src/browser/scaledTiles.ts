@@ -182,12 +182,15 @@ export class ScaledTiles {
     this.spareWanted = [];
   }
 
-  /** Lets go of every column made from `image` now. */
+  /**
+   * Lets go of every column made from `image` now, their memory given back in idle time: pictures
+   * are let go across a switch, between its frames, where that would make the new scene's first late.
+   */
   forget(image: CanvasImageSource): void {
     for (const [key, ofKey] of this.made) {
       const kept = ofKey.filter((picture) => {
         if (!picture.pictures.includes(image)) return true;
-        for (const tile of picture.tiles) if (tile) this.letGo(tile);
+        for (const tile of picture.tiles) if (tile) this.letGo(tile, true);
         return false;
       });
       if (kept.length === 0) this.made.delete(key);

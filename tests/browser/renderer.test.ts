@@ -329,16 +329,24 @@ describe('the renderer on a budget', () => {
     expect(held()).toEqual([]);
   });
 
-  it('lets the columns of a picture the store let go go at once', () => {
+  it('lets the columns of a picture the store let go go at once, their memory given back in the next idle time', () => {
     let released: (image: CanvasImageSource) => void = () => {};
     const pictures = { 'a.png': picture(RED, BLUE), 'b.png': picture(BLUE, RED) };
-    const { frame, held } = watchedRenderer(pictures, 2, (listener) => (released = listener));
+    const { frame, held, prepare, made } = watchedRenderer(pictures, 2, (listener) => (released = listener));
     const layers = ['a', 'b'].map((name, z) => place(sprite(name, `${name}.png`), { x: 10, y: 0, z, width: 80, height: 40 + z * 10 }));
     frame(layers);
     frame(layers);
     expect(held()).toEqual([[160, 80], [160, 100]]);
     released(pictures['a.png'] as unknown as CanvasImageSource);
+    // (Pictures are let go between the frames of a switch: none of that waits in the new scene's first.)
+    expect(held()).toEqual([[160, 80], [160, 100]]);
+    prepare(AMPLE_IDLE);
     expect(held()).toEqual([[160, 100]]);
+    // Gone for good: the picture's next frame has no column of it to copy, and makes it anew.
+    const madeBefore = made.length;
+    frame(layers);
+    frame(layers);
+    expect(made.slice(madeBefore)).toEqual([[160, 80]]);
   });
 
   it('draws a wide opaque picture that fills the view by one copy of the canvas out of the column that holds the view, made in idle time with the next beside it, as if scaled whole in one go; and by the columns in view where it does not fill it', () => {
