@@ -34,7 +34,9 @@ export class SeamlessLoop {
       const bytes = await response.arrayBuffer();
       const context = await output.context();
       if (!context) return null;
-      const buffer = await context.decodeAudioData(bytes);
+      // Older Safari's webkitAudioContext decodes only through callbacks and answers nothing here.
+      const buffer: AudioBuffer | undefined = await context.decodeAudioData(bytes);
+      if (!buffer) return null;
       const gain = context.createGain();
       gain.connect(context.destination);
       return new SeamlessLoop(context, buffer, gain);

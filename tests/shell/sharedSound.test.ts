@@ -146,6 +146,15 @@ describe('the shared audio context', () => {
     expect(warned).toEqual(warnings);
   });
 
+  it("leaves the song to its element where the context's decoder answers only through callbacks", async () => {
+    const { win } = fakeWindow();
+    const output = new SoundOutput(win);
+    output.allow();
+    const context = (await output.context()) as unknown as FakeContext;
+    context.decodeAudioData = () => undefined as unknown as Promise<{ duration: number }>;
+    expect(await SeamlessLoop.prepare(win, output, 'song.ogg')).toBeNull();
+  });
+
   it.each([
     ['a context suspended before the first touch is resumed by a finger', 'suspended', 'pointerdown', true],
     ['a context interrupted by a call is resumed by a finger lifted', 'interrupted', 'touchend', true],
