@@ -501,7 +501,14 @@ export class Renderer {
     const canvas = this.context.canvas;
     this.expectedScenes.forEach((scene, rank) => {
       const plan = this.firstFramePlan(scene, canvas);
-      if (plan) for (const copy of plan.copies) this.tiles.ahead(copy, plan.canvas, AHEAD_MARGIN_PX, rank);
+      if (plan) for (const copy of plan.copies) this.tiles.ahead(copy, plan.canvas, AHEAD_MARGIN_PX, rank, 'view');
+    });
+    // Then those a camera a little off would need, after every scene's own: the view foreseen is
+    // the one shown at each switch of the story, so these only insure against a step more or less.
+    const afterAll = this.expectedScenes.length;
+    this.expectedScenes.forEach((scene, rank) => {
+      const plan = this.firstFramePlan(scene, canvas);
+      if (plan) for (const copy of plan.copies) this.tiles.ahead(copy, plan.canvas, AHEAD_MARGIN_PX, afterAll + rank, 'margin');
     });
     this.tiles.endAhead();
   }

@@ -24,10 +24,11 @@ const TILE_KEEP_FRAMES = 120;
 const TILES_MAX_CANVASES = 6;
 /**
  * Columns made ahead for the first frame of a scene next door hold at most this many canvases'
- * worth of pixels besides: the copy a level's stack fills the canvas from (the canvas's width
- * and one column), on a phone or a desktop.
+ * worth of pixels besides: each big picture across the view is copied from one column of the
+ * canvas's width and 1024 (1.47 canvases on a phone), and a scene's first view shows two of them
+ * (the house, the lava caves' first room), or the stack a level fills the canvas from.
  */
-const AHEAD_MAX_CANVASES = 2;
+const AHEAD_MAX_CANVASES = 3;
 /**
  * The later frames of an animated opaque picture under everything (the lava's glow), each kept
  * whole so that a frame is one copy, hold at most this many columns' worth of the canvas's
@@ -448,12 +449,12 @@ export class ScaledTiles {
 
   /**
    * The columns of `copy` that a frame still to come (another scene's first) on a canvas of
-   * `canvas` would draw, looking up to `margin` pixels either side of that view: those made are
-   * kept as if drawn now, the others listed to make into free room, for the `rank`th nearest
-   * frame. With `filling`, the columns `drawFilling` would copy the canvas from, where the
-   * picture fills it. (Listed again after every frame: it makes no garbage.)
+   * `canvas` would draw (`part` 'view'), or would draw were its view `margin` pixels either way
+   * ('margin'): those made are kept as if drawn now, the others listed to make into free room,
+   * in `rank`'s order. With `filling`, the columns `drawFilling` would copy the canvas from,
+   * where the picture fills it. (Listed again after every frame: it makes no garbage.)
    */
-  ahead(copy: AheadCopy, canvas: PixelBox, margin: number, rank: number): void {
+  ahead(copy: AheadCopy, canvas: PixelBox, margin: number, rank: number, part: 'view' | 'margin'): void {
     const { source, size, x, y } = copy;
     const { ink } = size;
     const width = canvas.right - canvas.left;
@@ -465,16 +466,22 @@ export class ScaledTiles {
       // The view's left edge may lie `margin` either way, but never past the picture's ends.
       const lastFromX = ink.right - ink.left - width;
       const column = (at: number): number => fillingColumn(picture, Math.max(0, Math.min(at, lastFromX)));
-      this.keepAhead(picture, column(fromX), rank);
-      this.keepAhead(picture, column(fromX - margin), rank);
-      this.keepAhead(picture, column(fromX + margin), rank);
+      this.keepAheadPart(picture, column, fromX, margin, rank, part);
       return;
     }
     // As `draw` keeps a picture drawn across the canvas: the column the view starts in, and those it may start in `margin` either way.
     const picture = this.pictureOf(source, size, width + TILE_WIDTH_PX);
     if (y + ink.bottom <= canvas.top || y + ink.top >= canvas.bottom || x + ink.left >= canvas.right || fromX >= ink.right - ink.left) return;
     const column = (at: number): number => fillingColumn(picture, Math.min(at, ink.right - ink.left - 1));
-    this.keepAhead(picture, column(fromX), rank);
+    this.keepAheadPart(picture, column, fromX, margin, rank, part);
+  }
+
+  /** The column a view starting `fromX` into the picture's ink is copied from, or those it would be copied from `margin` either way. */
+  private keepAheadPart(picture: ScaledPicture, column: (at: number) => number, fromX: number, margin: number, rank: number, part: 'view' | 'margin'): void {
+    if (part === 'view') {
+      this.keepAhead(picture, column(fromX), rank);
+      return;
+    }
     this.keepAhead(picture, column(fromX - margin), rank);
     this.keepAhead(picture, column(fromX + margin), rank);
   }

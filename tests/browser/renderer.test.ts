@@ -871,7 +871,7 @@ describe('the renderer on a budget', () => {
         ]);
         ahead.frame(here());
         ahead.frame(here());
-        // The stack's column and the wall room's cover (the room ahead holds two canvases); nothing of the stone's scene.
+        // The stack's column and the wall room's cover (both fit in the room ahead); nothing of the stone's scene.
         expect(ahead.held()).toEqual([[1200, 600], [1200, 600]]);
         ahead.switchScene();
         ahead.drawOnly(scene());
@@ -885,6 +885,32 @@ describe('the renderer on a budget', () => {
         // Work that waited too long does one piece, whatever the time left.
         ahead.prepare({ timeRemaining: () => 0, didTimeout: true });
         expect(ahead.held()).toEqual([[1200, 600]]);
+      });
+
+      it('for a first view across two big pictures, each copied from a column of its own: both, before any a camera a little off would need', () => {
+        // At 24 pixels a unit the canvas is 2400 x 1200 and each picture's column 3424 x 1200 (the
+        // canvas's width and 1024): two fit in the room ahead, three do not. See-through (a clear
+        // corner pixel), they are no stack. The view starts 10 pixels into the second column, so a
+        // camera 48 pixels further west would need each picture's first column too.
+        const sky = plain(BLUE, 20, 5, true);
+        const hills = plain(GREEN, 20, 5, true);
+        const across = { 'sky.png': sky, 'hills.png': hills, 'stone.png': plain(RED, 5, 5) };
+        const room = [
+          place(sprite('sky', 'sky.png'), { x: 0, y: 0, z: 1, width: 200, height: 50 }, 0),
+          place(sprite('hills', 'hills.png'), { x: 0, y: 0, z: 2, width: 200, height: 50 }, 1),
+        ];
+        const camera = { x: 50 + 1034 / 24, y: 25 };
+        const ahead = watchedRenderer(across, 24);
+        ahead.expectPictures(Object.keys(across));
+        ahead.expectScenes([{ instances: room, cameraX: camera.x, cameraY: camera.y }]);
+        ahead.frame(here());
+        ahead.frame(here());
+        expect(ahead.held()).toEqual([[3424, 1200], [3424, 1200]]);
+        ahead.switchScene();
+        ahead.drawOnly(room, camera);
+        // Both copied from their columns: neither picture painted in place.
+        expect(ahead.drawn).not.toContain(sky);
+        expect(ahead.drawn).not.toContain(hills);
       });
 
       it('for the nearer of two scenes first, whose columns take the room from the other\'s', () => {
