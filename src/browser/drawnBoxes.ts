@@ -56,18 +56,11 @@ export interface BoxesOnCanvas {
  * `boxes` of `picture` (its own pixels) on the canvas at `size`: each widened by what the filter
  * reaches, then merged apart from one another; worked out once per size and kept in `known` under `key`.
  */
-export function boxesOnCanvas(
-  known: Map<string, BoxesOnCanvas>,
-  key: string,
-  boxes: readonly PixelBox[],
-  picture: CanvasImageSource,
-  size: { readonly width: number; readonly height: number },
-  slack = 0,
-): readonly PixelBox[] {
+export function boxesOnCanvas(known: Map<string, BoxesOnCanvas>, key: string, boxes: readonly PixelBox[], picture: CanvasImageSource, size: { readonly width: number; readonly height: number }): readonly PixelBox[] {
   const kept = known.get(key);
   if (kept && kept.width === size.width && kept.height === size.height) return kept.boxes;
   const own = imageSize(picture);
-  const onCanvas = mergeBoxes(boxes.map((box) => inkOnCanvas(box, own, size.width, size.height)).filter((box): box is PixelBox => box !== null), slack);
+  const onCanvas = mergeBoxes(boxes.map((box) => inkOnCanvas(box, own, size.width, size.height)).filter((box): box is PixelBox => box !== null));
   known.set(key, { width: size.width, height: size.height, boxes: onCanvas });
   return onCanvas;
 }

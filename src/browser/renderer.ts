@@ -851,9 +851,7 @@ export class Renderer {
   private inkBoxesOnCanvas(file: string, image: CanvasImageSource, size: TiledSize): readonly PixelBox[] {
     const boxes = this.inkOf(file, image)?.boxes ?? [];
     if (boxes.length < 2) return boxes;
-    // Boxes near one another are copied as one: a GPU canvas pays for a copy about what it pays for a sixteenth of the canvas's pixels, and the clear ones between change nothing.
-    const canvas = this.context.canvas;
-    return boxesOnCanvas(this.inkOnCanvas, file, boxes, image, size, (canvas.width * canvas.height) / 16);
+    return boxesOnCanvas(this.inkOnCanvas, file, boxes, image, size);
   }
 
   /** What each of `boxes` of a picture at `size` is kept in columns as: made once for the same boxes, not every frame. */

@@ -452,23 +452,6 @@ describe('the renderer on a budget', () => {
     expect(worstDifferenceFromWhole(canvas, strip, { x: 0, y: 0, width: 1200, height: 600 })).toBeLessThanOrEqual(2);
   });
 
-  it('keeps boxes of ink near one another (rocks along a floor) as one, copied in one piece, the same on every pixel; far apart, on their own', () => {
-    // 1200 x 600 pixels drawn 1:1: three rocks along the floor, 300 pixels apart, and one high
-    // up in the far corner.
-    const floor = createCanvas(1200, 600);
-    const floorCtx = floor.getContext('2d');
-    floorCtx.fillStyle = 'rgba(90, 70, 50, 0.8)';
-    for (const x of [50, 450, 850]) floorCtx.fillRect(x, 560, 100, 30);
-    floorCtx.fillRect(1100, 20, 60, 40);
-    const { frame, held, drawn, canvas } = watchedRenderer({ 'rocks.png': floor }, 12);
-    const rocks = place(sprite('front', 'rocks.png'), { x: 0, y: 0, z: 1, width: 100, height: 50 });
-    for (let i = 0; i < 4; i++) frame([rocks]);
-    // One box around the three rocks (the clear pixels between change nothing), the far one apart.
-    expect(held()).toHaveLength(2);
-    expect(drawn).toHaveLength(2);
-    expect(worstDifferenceFromWhole(canvas, floor, { x: 0, y: 0, width: 1200, height: 600 })).toBe(0);
-  });
-
   it('keeps a picture with ink at its top and bottom only (a cave\'s roof and floor) as two bands, the same on every pixel', () => {
     // 100 x 40 pixels: a roof in rows 0 to 5 and a floor in rows 36 to 39, clear between; 15 canvas pixels a row.
     const cave = createCanvas(100, 40);
@@ -487,12 +470,12 @@ describe('the renderer on a budget', () => {
 
   it('reads the ink of a picture too big to read in one frame over three, drawing it by its slice until then, then keeps only its two far spots', () => {
     // 1200 x 500 pixels drawn 1200 x 600 (a bridge's two ends over a wide cave): clear but for
-    // two spots far apart, across and down.
+    // two spots in the same rows, far apart.
     const bridge = createCanvas(1200, 500);
     const bridgeCtx = bridge.getContext('2d');
     bridgeCtx.fillStyle = 'rgba(140, 90, 40, 0.9)';
     bridgeCtx.fillRect(100, 300, 200, 40);
-    bridgeCtx.fillRect(900, 60, 200, 40);
+    bridgeCtx.fillRect(900, 300, 200, 40);
     const { frame, held, drawn, canvas } = watchedRenderer({ 'bridge.png': bridge }, 12);
     const instance = place(sprite('pass', 'bridge.png'), { x: 0, y: 0, z: 1, width: 100, height: 50 });
     // 256 K pixels are read a frame: 218 of its 500 rows, so the third frame reads the last;
