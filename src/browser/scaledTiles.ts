@@ -37,6 +37,8 @@ const AHEAD_MAX_CANVASES = 3;
 const SPARE_MAX_FILLING_COLUMNS = 2;
 /** Before a piece of idle work has been timed, it is guessed to take this long per pixel, milliseconds. */
 export const FIRST_GUESS_MS_PER_PIXEL = 4 / 1_000_000;
+/** Idle calls in a row a piece may be passed over for looking longer than their time; the next does it anyway. */
+const PASSED_OVER_MOST = 3;
 /** Before a column's memory has been given back in idle time, that is guessed to take this long per pixel, milliseconds. */
 const FIRST_GUESS_RELEASE_MS_PER_PIXEL = 1 / 1_000_000;
 
@@ -170,6 +172,8 @@ export class ScaledTiles {
   private releasing: ScratchCanvas[] = [];
   /** Milliseconds a pixel of column took to give back, as last timed. */
   private releaseMsPerPixel = FIRST_GUESS_RELEASE_MS_PER_PIXEL;
+  /** Calls in a row that did nothing, the next piece looking longer than their time. */
+  private passedOver = 0;
   /** Drawing a new column once into this makes the browser raster it while making it, not at its first copy in a frame. */
   private settleCanvas: ScratchCanvas | null = null;
 
@@ -368,17 +372,28 @@ export class ScaledTiles {
    * Gives back the memory of the columns let go after the frames, then makes listed columns,
    * those of the last frame first, then those beside the view, then those listed ahead, while
    * `deadline` leaves time for the next piece (as long as the last one took, by its pixels), and
-   * one at least when `forced`. A column of the last frame that would hold more
+   * one at least when `forced` or when the last few calls did nothing for want of time. A column of the last frame that would hold more
    * pixels than `limits` allow lets go of those not drawn in the last frame, or is not made (it
    * stays painted in place); the others are made only into free room. True while some are left to make.
    */
   prepare(deadline: IdleDeadlineLike, limits: TileLimits, forced: boolean): boolean {
+    // A piece longer than every stretch of idle time the page gives (a wide column on a calm page,
+    // whose idle callbacks never time out) is done anyway once it has waited a few of them.
+    return this.prepareSome(deadline, limits, forced || this.passedOver >= PASSED_OVER_MOST);
+  }
+
+  private prepareSome(deadline: IdleDeadlineLike, limits: TileLimits, forced: boolean): boolean {
     let made = 0;
+    const passOver = (): true => {
+      if (made === 0) this.passedOver++;
+      return true;
+    };
     // Columns let go after the frames first: none is made before the memory of those is given back.
     for (let canvas = this.releasing[0]; canvas; canvas = this.releasing[0]) {
       const pixels = canvas.width * canvas.height;
       const before = deadline.timeRemaining();
-      if (!(forced && made === 0) && pixels * this.releaseMsPerPixel > before) return true;
+      if (!(forced && made === 0) && pixels * this.releaseMsPerPixel > before) return passOver();
+      this.passedOver = 0;
       this.releasing.shift();
       canvas.width = canvas.height = 0;
       const spent = before - deadline.timeRemaining();
@@ -389,7 +404,8 @@ export class ScaledTiles {
       const { want, list } = next;
       const pixels = this.columnWidth(want.picture, want.column) * (want.picture.ink.bottom - want.picture.ink.top);
       const before = deadline.timeRemaining();
-      if (!(forced && made === 0) && pixels * this.msPerPixel > before) return true;
+      if (!(forced && made === 0) && pixels * this.msPerPixel > before) return passOver();
+      this.passedOver = 0;
       list.shift();
       const ahead = list === this.aheadWanted;
       if (!ahead && !this.roomFor(pixels, limits, want.beside, want.spare)) continue;

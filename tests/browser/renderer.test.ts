@@ -329,6 +329,17 @@ describe('the renderer on a budget', () => {
     expect(held()).toEqual([]);
   });
 
+  it('makes a column that looks longer than every stretch of idle time once it has waited three of them', () => {
+    // A calm page gives idle time after every frame, never long enough for a wide column, and never times out.
+    const { drawOnly, prepare, held } = watchedRenderer({ 'wall.jpg': plain(GREEN, 10, 10) }, 12, undefined, null);
+    drawOnly([place(sprite('wall', 'wall.jpg'), { x: 0, y: 0, z: 1, width: 100, height: 50 })]);
+    const short: IdleDeadlineLike = { timeRemaining: () => 0.5, didTimeout: false };
+    for (let call = 0; call < 3; call++) expect(prepare(short)).toBe(true);
+    expect(held()).toEqual([]);
+    prepare(short);
+    expect(held()).toEqual([[1200, 600]]);
+  });
+
   it('lets the columns of a picture the store let go go at once, their memory given back in the next idle time', () => {
     let released: (image: CanvasImageSource) => void = () => {};
     const pictures = { 'a.png': picture(RED, BLUE), 'b.png': picture(BLUE, RED) };
