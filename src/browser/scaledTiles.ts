@@ -3,7 +3,8 @@
 // costs plain copies, not scaled draws. No column is made inside a frame: one not made yet is
 // painted in place, scaled as it would be in its column, and made later in idle time with those
 // just beside the view. Columns for the first frame of a scene next door are made ahead in a
-// small room of their own.
+// small room of their own; so are the later frames of an animated picture under everything
+// (the lava's glow), each kept whole so that its frame is one copy.
 
 import type { IdleDeadlineLike } from './idleWork';
 import { imageSize } from './images';
@@ -13,7 +14,7 @@ import type { PixelBox } from './pictureInk';
 export type ScratchCanvas = HTMLCanvasElement | OffscreenCanvas;
 export type CreateCanvas = (width: number, height: number) => ScratchCanvas;
 
-/** Big pictures are scaled into columns this many device pixels wide. */
+/** Big pictures are scaled into columns that start this many device pixels apart: as wide, or, drawn across the canvas, wider by the canvas's width (see `draw`). */
 const TILE_WIDTH_PX = 1024;
 /** A column that was not drawn for this many frames is let go. */
 const TILE_KEEP_FRAMES = 120;
