@@ -238,8 +238,9 @@ export class ScaledTiles {
     const inkBottom = y + ink.bottom;
     if (inkBottom <= within.top || inkTop >= within.bottom) return true;
     const fromX = within.left - x - ink.left;
-    const first = Math.max(0, Math.floor(fromX / TILE_WIDTH_PX));
-    // Wide columns overlap by the canvas's width: the one the view starts in holds all of it.
+    // Wide columns overlap by the canvas's width: the one the view starts in holds all of it. Past
+    // the last one's start, where its ink ends inside the view, the view still lies in the last one.
+    const first = wide && fromX < ink.right - ink.left ? fillingColumn(picture, fromX) : Math.max(0, Math.floor(fromX / TILE_WIDTH_PX));
     const last = Math.min(wide ? first : Infinity, picture.tiles.length - 1, Math.floor((within.right - 1 - x - ink.left) / TILE_WIDTH_PX));
     let complete = true;
     for (let column = first; column <= last; column++) complete &&= picture.tiles[column] !== undefined;

@@ -406,12 +406,17 @@ describe('the renderer on a budget', () => {
     expect([edge.slice(0, 2), edge.slice(4, 7)]).toEqual([[199, 56], [...BACKGROUND]]);
   });
 
-  it('copies a see-through picture wider than the canvas in one piece out of one column, wherever the view is, as if scaled whole', () => {
+  it.each([
+    { inkUnits: 400, case: 'ink across the whole picture' },
+    // Its ink ends 30 units into the last view: that view starts past where the last column starts
+    // and 1024 more, and lies inside it all the same.
+    { inkUnits: 330, case: 'ink ending inside the view' },
+  ])('copies a see-through picture wider than the canvas in one piece out of one column, wherever the view is, as if scaled whole ($case)', ({ inkUnits }) => {
     // A band of ink along the bottom of a level 400 units wide, 12 pixels a unit in a 1200 x 600
     // canvas: its columns are 2224 wide (the canvas's width and 1024) and start 1024 apart.
     const band = createCanvas(400, 20);
     const bandCtx = band.getContext('2d');
-    for (let x = 0; x < 400; x++) {
+    for (let x = 0; x < inkUnits; x++) {
       bandCtx.fillStyle = `rgba(${x % 256}, ${(x * 7) % 256}, ${255 - (x % 256)}, ${0.4 + (x % 5) / 10})`;
       bandCtx.fillRect(x, 14, 1, 6);
     }
