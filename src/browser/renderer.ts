@@ -165,12 +165,9 @@ export class Renderer {
   /** A picture's boxes of ink on the canvas at one drawn size, by file. */
   private readonly inkOnCanvas = new Map<string, BoxesOnCanvas>();
   /** An animated opaque cover's later frames as whole pictures (see `wholeFrameSource`), by frame. */
-  private readonly wholeFrames = new WeakMap<CanvasImageSource, { width: number; height: number; boxes: readonly PixelBox[]; source: ScaledSource }>();
-  private readonly holedSources = new WeakMap<CanvasImageSource, { width: number; height: number; boxes: readonly PixelBox[]; source: ScaledSource }>();
-  private readonly sourcesOfBoxes = new WeakMap<
-    CanvasImageSource,
-    { width: number; height: number; boxes: readonly PixelBox[]; sources: readonly ScaledSource[] }
-  >();
+  private readonly wholeFrames = new MadeAtSize<ScaledSource>();
+  private readonly holedSources = new MadeAtSize<ScaledSource>();
+  private readonly sourcesOfBoxes = new MadeAtSize<readonly ScaledSource[]>();
   private frameCount = 0;
   /** Files to read in idle time (see `expectPictures`). */
   private readonly toRead = new Set<string>();
@@ -856,12 +853,11 @@ export class Renderer {
 
   /** What each of `boxes` of a picture at `size` is kept in columns as: made once for the same boxes, not every frame. */
   private boxSources(image: CanvasImageSource, size: TiledSize, boxes: readonly PixelBox[]): readonly ScaledSource[] {
-    const known = this.sourcesOfBoxes.get(image);
-    if (known && known.boxes === boxes && known.width === size.width && known.height === size.height) return known.sources;
+    const known = this.sourcesOfBoxes.find(image, size, boxes);
+    if (known) return known;
     const paint = pictureSource(image, size).paint;
     const sources = boxes.map((box) => ({ key: `${this.pictureId(image)}@${boxKey(box)}`, pictures: [image], paint }));
-    this.sourcesOfBoxes.set(image, { width: size.width, height: size.height, boxes, sources });
-    return sources;
+    return this.sourcesOfBoxes.keep(image, size, boxes, sources);
   }
 
   /** Each of the boxes `boxes` (apart, relative to the picture's corner at canvas pixel (x, y)) of a picture kept scaled to `size`, by its own columns. */
@@ -955,8 +951,8 @@ export class Renderer {
 
   /** A later frame of an animated opaque picture at `size`: its first frame, and this frame inside `boxes`, where the two differ. */
   private wholeFrameSource(first: CanvasImageSource, image: CanvasImageSource, size: TiledSize, boxes: readonly PixelBox[]): ScaledSource {
-    const known = this.wholeFrames.get(image);
-    if (known && known.boxes === boxes && known.width === size.width && known.height === size.height) return known.source;
+    const known = this.wholeFrames.find(image, size, boxes);
+    if (known) return known;
     const under = pictureSource(first, size);
     const over = pictureSource(image, size);
     const source: ScaledSource = {
@@ -973,14 +969,13 @@ export class Renderer {
         ctx.restore();
       },
     };
-    this.wholeFrames.set(image, { width: size.width, height: size.height, boxes, source });
-    return source;
+    return this.wholeFrames.keep(image, size, boxes, source);
   }
 
   /** A see-through first frame at `size` with `boxes` cleared, for the frame shown to be drawn into. */
   private holedSource(image: CanvasImageSource, size: TiledSize, boxes: readonly PixelBox[]): ScaledSource {
-    const known = this.holedSources.get(image);
-    if (known && known.boxes === boxes && known.width === size.width && known.height === size.height) return known.source;
+    const known = this.holedSources.find(image, size, boxes);
+    if (known) return known;
     const whole = pictureSource(image, size);
     const source: ScaledSource = {
       key: `${this.pictureId(image)}:${boxes.map(boxKey).join('|')}`,
@@ -996,10 +991,8 @@ export class Renderer {
         ctx.restore();
       },
     };
-    this.holedSources.set(image, { width: size.width, height: size.height, boxes, source });
-    return source;
+    return this.holedSources.keep(image, size, boxes, source);
   }
-
 
   /**
    * How a big picture is kept in columns: null when it is too tall for them or its ink is still
@@ -1085,6 +1078,24 @@ export class Renderer {
     lines.forEach((line, index) => {
       if (line !== '') ctx.fillText(line, 0, index * lineHeight);
     });
+  }
+}
+
+/**
+ * What is made of a picture drawn at one size with one set of boxes (a source to keep in
+ * columns), kept by picture until either changes: looked up in every frame, without garbage.
+ */
+class MadeAtSize<T> {
+  private readonly known = new WeakMap<CanvasImageSource, { width: number; height: number; boxes: readonly PixelBox[]; made: T }>();
+
+  find(image: CanvasImageSource, size: { readonly width: number; readonly height: number }, boxes: readonly PixelBox[]): T | undefined {
+    const known = this.known.get(image);
+    return known && known.boxes === boxes && known.width === size.width && known.height === size.height ? known.made : undefined;
+  }
+
+  keep(image: CanvasImageSource, size: { readonly width: number; readonly height: number }, boxes: readonly PixelBox[], made: T): T {
+    this.known.set(image, { width: size.width, height: size.height, boxes, made });
+    return made;
   }
 }
 

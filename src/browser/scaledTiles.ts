@@ -248,7 +248,7 @@ export class ScaledTiles {
     picture.lastFrame = this.frame;
     for (let column = first; column <= last; column++) if (!picture.tiles[column]) this.want(picture, column, false, limits);
     // Of a wide picture, only the neighbour the view is nearer to.
-    const besides = wide ? [fromX - first * TILE_WIDTH_PX < TILE_WIDTH_PX / 2 ? first - 1 : last + 1] : [first - 1, last + 1];
+    const besides = wide ? [nearerNeighbour(first, fromX)] : [first - 1, last + 1];
     for (const column of besides) {
       const beside = picture.tiles[column];
       // One beside the view is kept as if drawn, for it is the next to come into view.
@@ -327,7 +327,7 @@ export class ScaledTiles {
     picture.lastFrame = this.frame;
     const spare = options.spare === true;
     // The neighbour the view is nearer to is the next to come into view: kept as if drawn, or wanted.
-    const next = fromX - column * TILE_WIDTH_PX < TILE_WIDTH_PX / 2 ? column - 1 : column + 1;
+    const next = nearerNeighbour(column, fromX);
     const beside = picture.tiles[next];
     if (beside) beside.lastFrame = this.frame;
     else if (!spare && next >= 0 && next < picture.tiles.length) this.want(picture, next, true, limits);
@@ -709,6 +709,11 @@ export function smoothingFor(image: CanvasImageSource, size: { readonly width: n
 /** The column of a picture drawn by `drawFilling` that holds a view whose left edge is `fromX` pixels into its ink. */
 function fillingColumn(picture: ScaledPicture, fromX: number): number {
   return Math.max(0, Math.min(Math.floor(fromX / TILE_WIDTH_PX), picture.tiles.length - 1));
+}
+
+/** Of the columns beside `column` (of those 1024 apart), the one a view starting `fromX` pixels into the ink is nearer to: the next to come into view. */
+function nearerNeighbour(column: number, fromX: number): number {
+  return fromX - column * TILE_WIDTH_PX < TILE_WIDTH_PX / 2 ? column - 1 : column + 1;
 }
 
 export function tileLimits(canvasWidth: number, canvasHeight: number): TileLimits {
